@@ -9,11 +9,13 @@ import { ScreenMap } from '@/core/navigation/ScreenMap';
 import { createAppStore } from '@/core/state/store';
 import { navigationChanged } from '@/core/state/navigationSlice';
 import { ActionSheetHost } from '@/core/ui/ActionSheetHost';
+import { BusyHost } from '@/core/ui/BusyOverlay';
 import { AlertHost } from '@/core/ui/AlertHost';
 import { showAlert } from '@/core/ui/alerts';
 import { LoadingView } from '@/core/ui/LoadingView';
+import { drawerContent, featureReducers, screens } from './registry';
 
-const { store, persistor } = createAppStore({ persist: true });
+const { store, persistor } = createAppStore({ persist: true, reducers: featureReducers });
 
 // Lists hand their screens the refresh callback `updateData` as a route parameter on purpose; the navigation state is never persisted.
 LogBox.ignoreLogs([/^Non-serializable values were found in the navigation state\. Check:\s+[^\n]* > params\.updateData \(Function\)/]);
@@ -36,12 +38,17 @@ export default function App() {
         {settingsLoaded ? (
           <Provider store={store}>
             <PersistGate loading={<LoadingView />} persistor={persistor!}>
-              <ScreenMap onStateChange={(state) => store.dispatch(navigationChanged(state))} />
+              <ScreenMap
+                screens={screens}
+                drawerContent={drawerContent}
+                onStateChange={(state) => store.dispatch(navigationChanged(state))}
+              />
             </PersistGate>
           </Provider>
         ) : (
           <LoadingView />
         )}
+        <BusyHost />
         <ActionSheetHost />
         <AlertHost />
       </SafeAreaProvider>

@@ -5,7 +5,7 @@ import type { Id } from '@/core/store/records';
 import { useActivities } from './activities';
 import { GREY, ROW_BACKGROUND } from './components/palette';
 import { distinctNames } from './logic/registration';
-import { useParams, type ModuleParams } from './routeParams';
+import { useRouteParams } from '@/core/navigation/params';
 
 const NameRow = memo(function NameRow({ name, onOpen }: { name: string; onOpen: (name: string) => void }) {
   return (
@@ -17,7 +17,7 @@ const NameRow = memo(function NameRow({ name, onOpen }: { name: string; onOpen: 
 
 /** The distinct names of an activity menu's activities; each opens the activity list. */
 export function ActivityGroupScreen() {
-  const { name, color, id } = useParams<ModuleParams>();
+  const { name, color, id } = useRouteParams('activitygroup');
   const { activities, show } = useActivities(id as Id);
   const names = useMemo(() => distinctNames(activities), [activities]);
 

@@ -11,7 +11,7 @@ import { bookActivity, cancelBooking } from './api';
 import { ACTIVITY_ROW_HEIGHT, ActivityRow } from './components/ActivityRow';
 import { DescriptionSheet } from './components/DescriptionSheet';
 import { registrationState } from './logic/registration';
-import { useParams, type ActivityParams } from './routeParams';
+import { useRouteParams } from '@/core/navigation/params';
 import type { Activity } from './types';
 
 // The two confirmations are written as is; the rest of the screen speaks Turkish.
@@ -27,7 +27,7 @@ const layout = (_data: unknown, index: number) => ({ length: ACTIVITY_ROW_HEIGHT
  */
 export function ActivityScreen() {
   useScreenLanguage('tr');
-  const { id } = useParams<ActivityParams>();
+  const { id } = useRouteParams('activity');
   const { activities, setActivities, context, load, show } = useActivities(id as Id);
   const [refreshing, setRefreshing] = useState(false);
   const [redraw, setRedraw] = useState(false);

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { FlatList, View } from 'react-native';
 import { BusyOverlay } from '@/core/ui/BusyOverlay';
-import { findGroup, readMenuItemGroups } from '@/eventhome/menuItems';
+import { findGroup, readMenuItemGroups } from '@/core/eventPackage/menuItems';
 import { DocumentRow } from './components/DocumentRow';
-import { useParams, type ModuleParams } from './routeParams';
+import { useRouteParams } from '@/core/navigation/params';
 import type { DocumentRecord } from './types';
 
 /** The files an event offers; the phone opens each outside the app. */
 export function DocumentsScreen() {
-  const { id } = useParams<ModuleParams>();
+  const { id } = useRouteParams('documents');
   const [busy, setBusy] = useState(true);
   const [documents, setDocuments] = useState<DocumentRecord[]>([]);
 

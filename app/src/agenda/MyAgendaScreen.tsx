@@ -5,7 +5,7 @@ import { ACCENT } from '@/core/ui/colors';
 import { DayAgendaView } from './components/DayAgendaView';
 import { useFavorites } from './favorites';
 import { starredOfDay } from './logic/sections';
-import { useParams, type ModuleParams } from './routeParams';
+import { useRouteParams } from '@/core/navigation/params';
 import type { Session } from './types';
 import { useDayAgenda, type PickSessions } from './useDayAgenda';
 
@@ -14,7 +14,7 @@ export const MY_AGENDA_MENU = '1';
 
 /** The starred sessions of the main agenda, day by day, in the order they were starred. */
 export function MyAgendaScreen() {
-  const { color } = useParams<ModuleParams>();
+  const { color } = useRouteParams('favorites');
   const favorites = useFavorites(MY_AGENDA_MENU);
   const { held, load, toggle } = favorites;
   const pick = useCallback<PickSessions>((sessions, day) => starredOfDay(sessions, day, held.current.data), [held]);

@@ -4,7 +4,7 @@ import type { Id } from '@/core/store/records';
 import { DayAgendaView } from './components/DayAgendaView';
 import { useFavorites } from './favorites';
 import { sessionsOfCategory } from './logic/sections';
-import { useParams, type CategoryDetailParams } from './routeParams';
+import { useRouteParams } from '@/core/navigation/params';
 import type { Session } from './types';
 import { useDayAgenda, type PickSessions } from './useDayAgenda';
 
@@ -12,7 +12,7 @@ const CATEGORY_STAR = '#002d6a';
 
 /** One category's sessions, day by day, each with a star for the menu's favourites. */
 export function ScheduleCategoryDetailScreen() {
-  const { color, id, category } = useParams<CategoryDetailParams>();
+  const { color, id, category } = useRouteParams('schedulecategorydetail');
   const menuId = id as Id;
   const favorites = useFavorites(menuId);
   const { load, toggle } = favorites;

@@ -3,9 +3,9 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { pushEventScreen } from '@/core/navigation/navigation';
 import type { Id } from '@/core/store/records';
 import { BusyOverlay } from '@/core/ui/BusyOverlay';
-import { findGroup, readMenuItemGroups } from '@/eventhome/menuItems';
+import { findGroup, readMenuItemGroups } from '@/core/eventPackage/menuItems';
 import { GREY, ROW_BACKGROUND } from './components/palette';
-import { useParams, type ModuleParams } from './routeParams';
+import { useRouteParams } from '@/core/navigation/params';
 
 type Category = { id: Id; name: string };
 
@@ -19,7 +19,7 @@ const CategoryRow = memo(function CategoryRow({ category, onOpen }: { category: 
 
 /** The categories of an agenda menu; each opens its sessions day by day. */
 export function ScheduleCategoryScreen() {
-  const { color, id } = useParams<ModuleParams>();
+  const { color, id } = useRouteParams('schedulecategory');
   const [busy, setBusy] = useState(true);
   const [categories, setCategories] = useState<Category[]>([]);
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { setItem } from '@/core/store/storage';
 import { at, days, event, session, useFixedClock } from './testing/fixtures';
-import { currentRoute, openEventScreen, settle } from '@/core/testing/screenMap';
+import { currentRoute, openEventScreen, settle } from '@/testing/screenMap';
 
 useFixedClock();
 

@@ -3,13 +3,13 @@ import { pushEventScreen } from '@/core/navigation/navigation';
 import type { Id } from '@/core/store/records';
 import { DayAgendaView } from './components/DayAgendaView';
 import { sessionsOfDay } from './logic/sections';
-import { useParams, type ModuleParams } from './routeParams';
+import { useRouteParams } from '@/core/navigation/params';
 import type { Session } from './types';
 import { useDayAgenda } from './useDayAgenda';
 
 /** The sessions of an agenda menu, one day at a time, under their start times. */
 export function ScheduleScreen() {
-  const { color, id } = useParams<ModuleParams>();
+  const { color, id } = useRouteParams('schedule');
   const menuId = id as Id;
   const agenda = useDayAgenda(menuId, sessionsOfDay);
   const { show, refresh } = agenda;

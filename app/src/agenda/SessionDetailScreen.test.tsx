@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 import { setLanguage } from '@/core/i18n';
 import { days, event, session, speakersGroup } from './testing/fixtures';
-import { openEventScreen, settle } from '@/core/testing/screenMap';
+import { openEventScreen, settle } from '@/testing/screenMap';
 
 const today = days[1];
 const full = session(8, today, '09:30', '10:15', {

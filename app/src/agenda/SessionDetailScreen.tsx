@@ -9,13 +9,14 @@ import { HeaderButton } from '@/core/ui/HeaderButton';
 import { HtmlView } from '@/core/ui/HtmlView';
 import { SectionBar } from '@/core/ui/SectionBar';
 import { detailHeaderOptions } from '@/core/ui/moduleHeader';
-import { findItem, readMenuItemGroups } from '@/eventhome/menuItems';
+import { findItem, readMenuItemGroups } from '@/core/eventPackage/menuItems';
 import { DetailHeader } from './components/DetailHeader';
 import { DocumentRow } from './components/DocumentRow';
 import { GREY } from './components/palette';
 import { SpeakerRow } from './components/SpeakerRow';
 import { detailSections, type DetailRow } from './logic/sessionDetail';
-import { useParams, type SessionDetailParams } from './routeParams';
+import { useRouteParams } from '@/core/navigation/params';
+import type { SessionDetailParams } from './routeParams';
 import type { Section, Session, Speaker } from './types';
 
 /** The back arrow tells the opener to refresh; the phone's back button returns without it. */
@@ -42,7 +43,7 @@ function renderRow({ item }: { item: DetailRow }) {
 
 /** One session: its time and place, then its description, speakers and documents. */
 export function SessionDetailScreen() {
-  const { menuid, id } = useParams<SessionDetailParams>();
+  const { menuid, id } = useRouteParams('scheduledetail');
   const [busy, setBusy] = useState(true);
   const [session, setSession] = useState<Session | null>(null);
   const [sections, setSections] = useState<Section<DetailRow>[]>([]);

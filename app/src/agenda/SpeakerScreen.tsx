@@ -4,15 +4,15 @@ import { t } from '@/core/i18n';
 import { BusyOverlay } from '@/core/ui/BusyOverlay';
 import { HtmlView } from '@/core/ui/HtmlView';
 import { SectionBar } from '@/core/ui/SectionBar';
-import { findItem, readMenuItemGroups } from '@/eventhome/menuItems';
+import { findItem, readMenuItemGroups } from '@/core/eventPackage/menuItems';
 import { DetailHeader } from './components/DetailHeader';
 import { SpeakerLines, speakerTitle } from './components/SpeakerRow';
-import { useParams, type DetailParams } from './routeParams';
+import { useRouteParams } from '@/core/navigation/params';
 import type { Speaker } from './types';
 
 /** A speaker: portrait, name, organization and position, then the biography. */
 export function SpeakerScreen() {
-  const { menuid, id } = useParams<DetailParams>();
+  const { menuid, id } = useRouteParams('speaker');
   const [busy, setBusy] = useState(true);
   const [speaker, setSpeaker] = useState<Speaker | null>(null);
 

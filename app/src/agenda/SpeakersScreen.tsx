@@ -2,14 +2,14 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList } from 'react-native';
 import { pushEventScreen } from '@/core/navigation/navigation';
 import { readJson } from '@/core/store/storage';
-import { findGroup, readMenuItemGroups } from '@/eventhome/menuItems';
+import { findGroup, readMenuItemGroups } from '@/core/eventPackage/menuItems';
 import { SpeakerRow } from './components/SpeakerRow';
-import { useParams, type ModuleParams } from './routeParams';
+import { useRouteParams } from '@/core/navigation/params';
 import type { Speaker } from './types';
 
 /** The speakers of a speakers menu; each opens the speaker's detail. */
 export function SpeakersScreen() {
-  const { color, id } = useParams<ModuleParams>();
+  const { color, id } = useRouteParams('speakers');
   const [speakers, setSpeakers] = useState<Speaker[]>([]);
 
   useEffect(() => {

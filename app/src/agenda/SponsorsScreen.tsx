@@ -3,10 +3,10 @@ import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-nat
 import { readJson } from '@/core/store/storage';
 import { SectionBar } from '@/core/ui/SectionBar';
 import { openExternal } from '@/core/ui/openExternal';
-import { findGroup, readMenuItemGroups } from '@/eventhome/menuItems';
+import { findGroup, readMenuItemGroups } from '@/core/eventPackage/menuItems';
 import { GREY, ROW_BACKGROUND, ROW_BORDER } from './components/palette';
 import { sponsorSections } from './logic/sections';
-import { useParams, type ModuleParams } from './routeParams';
+import { useRouteParams } from '@/core/navigation/params';
 import type { Section, Sponsor } from './types';
 
 const SponsorRow = memo(function SponsorRow({ sponsor }: { sponsor: Sponsor }) {
@@ -23,7 +23,7 @@ const SponsorRow = memo(function SponsorRow({ sponsor }: { sponsor: Sponsor }) {
 
 /** The sponsors under their categories; a sponsor opens its address outside the app. */
 export function SponsorsScreen() {
-  const { id } = useParams<ModuleParams>();
+  const { id } = useRouteParams('sponsors');
   const [sections, setSections] = useState<Section<Sponsor>[]>([]);
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { currentLanguage, setLanguage } from '@/core/i18n';
-import { currentRoute, openEventScreen, settle } from '@/core/testing/screenMap';
+import { currentRoute, openEventScreen, settle } from '@/testing/screenMap';
 import { recordAlerts, useRecordingServer } from '@/core/testing/server';
 import { pressAlertButton } from '@/core/ui/alerts';
 import { event, user } from './testing/fixtures';

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { setTestSettings } from '@/core/config/settings';
 import { setLanguage } from '@/core/i18n';
 import { readJson, setItem } from '@/core/store/storage';
-import { currentRoute, openEventScreen, settle } from '@/core/testing/screenMap';
+import { currentRoute, openEventScreen, settle } from '@/testing/screenMap';
 import { useRecordingServer } from '@/core/testing/server';
 import { days, event, session, useFixedClock, user } from './testing/fixtures';
 

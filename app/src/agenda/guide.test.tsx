@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { setLanguage } from '@/core/i18n';
 import { event, speakersGroup } from './testing/fixtures';
-import { currentRoute, openEventScreen, settle } from '@/core/testing/screenMap';
+import { currentRoute, openEventScreen, settle } from '@/testing/screenMap';
 
 const sponsors = {
   menuid: 's',

@@ -1,4 +1,4 @@
-import type { ScreenEntry } from '@/core/navigation/screens';
+import type { ScreenEntry } from '@/core/navigation/screenEntry';
 import type { EventRoute } from '@/core/navigation/routes';
 import { ActivityGroupScreen } from './ActivityGroupScreen';
 import { ActivityScreen } from './ActivityScreen';

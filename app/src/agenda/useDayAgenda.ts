@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { logFailure } from '@/core/log/log';
 import type { EventMetadata, Id } from '@/core/store/records';
 import { readJson } from '@/core/store/storage';
-import { findGroup, readMenuItemGroups } from '@/eventhome/menuItems';
+import { findGroup, readMenuItemGroups } from '@/core/eventPackage/menuItems';
 import { initialDayIndex } from './logic/initialDay';
 import { timeSections } from './logic/sections';
 import type { Section, Session } from './types';

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setTestSettings } from '@/core/config/settings';
 import { currentLanguage } from '@/core/i18n';
 import { getItem, readJson } from '@/core/store/storage';
-import { currentRoute, settle, startAt } from '@/core/testing/screenMap';
+import { currentRoute, settle, startAt } from '@/testing/screenMap';
 import { recordAlerts, useRecordingServer } from '@/core/testing/server';
 
 const server = useRecordingServer();

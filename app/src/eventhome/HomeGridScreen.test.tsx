@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { goBack } from '@/core/navigation/navigation';
-import { currentRoute, eventStack, settle, startInEvent } from '@/core/testing/screenMap';
+import { currentRoute, eventStack, settle, startInEvent } from '@/testing/screenMap';
 import { useRecordingServer } from '@/core/testing/server';
 
 useRecordingServer(); // refuses the start-up's package refresh and device update: the stored event stays

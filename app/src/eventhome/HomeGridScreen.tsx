@@ -5,7 +5,7 @@ import { readJson } from '@/core/store/storage';
 import { MenuTile } from './components/MenuTile';
 import { menuDestination } from './logic/menuDispatch';
 import { bannerSize } from '@/core/ui/pictureSizes';
-import { readMenus, type Menu } from './menuItems';
+import { readMenus, type Menu } from '@/core/eventPackage/menuItems';
 import { followMenu } from './openMenu';
 
 /** The event's home: its banner and one tile per menu, three to a row. */

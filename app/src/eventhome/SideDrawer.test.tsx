@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, Image, type AppStateStatus } from 'react-native';
 import { readJson } from '@/core/store/storage';
-import { currentRoute, eventStack, settle, startInEvent } from '@/core/testing/screenMap';
+import { currentRoute, eventStack, settle, startInEvent } from '@/testing/screenMap';
 import { useRecordingServer } from '@/core/testing/server';
 
 const server = useRecordingServer();

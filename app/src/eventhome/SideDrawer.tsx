@@ -10,7 +10,7 @@ import { DrawerRow } from './components/DrawerRow';
 import { returnedToForeground } from './logic/foreground';
 import { mainScreenMenu, menuDestination, profileDestination, type MenuDestination } from './logic/menuDispatch';
 import { drawerBannerSize } from '@/core/ui/pictureSizes';
-import { readMenus, type Menu } from './menuItems';
+import { readMenus, type Menu } from '@/core/eventPackage/menuItems';
 import { followMenu } from './openMenu';
 
 type Held = { event: EventMetadata | null; user: UserRecord | null; menus: Menu[] };

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { getItem, setItem } from '@/core/store/storage';
-import { settle } from '@/core/testing/screenMap';
+import { settle } from '@/testing/screenMap';
 import { recordAlerts, useRecordingServer } from '@/core/testing/server';
 import { SmsLoginScreen } from './SmsLoginScreen';
 

@@ -1,4 +1,4 @@
-import type { MenuItemGroup } from '@/eventhome/menuItems';
+import type { MenuItemGroup } from '@/core/eventPackage/menuItems';
 import type { Session, Speaker } from '../types';
 import { detailSections, headerSize } from './sessionDetail';
 

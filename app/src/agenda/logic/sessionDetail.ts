@@ -1,4 +1,4 @@
-import { findItem, type MenuItemGroup } from '@/eventhome/menuItems';
+import { findItem, type MenuItemGroup } from '@/core/eventPackage/menuItems';
 import type { DocumentRecord, Section, Session, Speaker } from '../types';
 
 export type DetailRow =

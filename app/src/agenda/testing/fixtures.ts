@@ -1,4 +1,4 @@
-import type { MenuItemGroup } from '@/eventhome/menuItems';
+import type { MenuItemGroup } from '@/core/eventPackage/menuItems';
 import type { Session, Speaker } from '../types';
 
 /** The instant the agenda's screens take for now in tests: 12 May 2026, 10:00 UTC. */

@@ -1,4 +1,4 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
@@ -6,11 +6,10 @@ import { BackHandler, Dimensions, Platform } from 'react-native';
 import { AppLoading } from '@/core/start/AppLoading';
 import { headerDefaults } from '@/core/ui/headerStyle';
 import { moduleHeaderOptions } from '@/core/ui/moduleHeader';
-import { SideDrawer } from '@/eventhome/SideDrawer';
 import { goBack, navigationRef } from './navigation';
 import { Placeholder } from './Placeholder';
 import { EVENT_ROUTES, GROUP_SCREENS, type RouteName } from './routes';
-import { screens, type ScreenEntry } from './screens';
+import type { DrawerContent, ScreenEntry, ScreenTable } from './screenEntry';
 
 const Root = createNativeStackNavigator();
 const Stack = createNativeStackNavigator();
@@ -27,17 +26,17 @@ const groupOptions: Record<keyof typeof GROUP_SCREENS, GroupOptions> = {
   startvideo: { header: true },
 };
 
-function screenOf(route: RouteName): ScreenEntry {
+function screenOf(screens: ScreenTable, route: RouteName): ScreenEntry {
   return screens[route] ?? { component: Placeholder };
 }
 
-function groupStack(group: keyof typeof GROUP_SCREENS) {
+function groupStack(screens: ScreenTable, group: keyof typeof GROUP_SCREENS) {
   const { header } = groupOptions[group];
   function GroupStack() {
     return (
       <Stack.Navigator screenOptions={{ ...headerDefaults, headerShown: header }}>
         {GROUP_SCREENS[group].map((name) => {
-          const entry = screenOf(name);
+          const entry = screenOf(screens, name);
           // The country chooser keeps the platform's default header.
           const options = name === 'CountryPicker' ? { headerShown: true } : entry.options;
           return <Stack.Screen key={name} name={name} component={entry.component} options={options} />;
@@ -49,31 +48,34 @@ function groupStack(group: keyof typeof GROUP_SCREENS) {
   return GroupStack;
 }
 
-const groupStacks = Object.fromEntries(
-  (Object.keys(GROUP_SCREENS) as (keyof typeof GROUP_SCREENS)[]).map((group) => [group, groupStack(group)]),
-);
-
-function MainStack() {
-  return (
-    <Stack.Navigator screenOptions={{ ...headerDefaults }} initialRouteName="mainicon">
-      {EVENT_ROUTES.map((name) => {
-        const entry = screens[name];
-        return (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={entry?.component ?? Placeholder}
-            options={entry?.options ?? moduleHeaderOptions}
-          />
-        );
-      })}
-    </Stack.Navigator>
+function groupStacks(screens: ScreenTable) {
+  return Object.fromEntries(
+    (Object.keys(GROUP_SCREENS) as (keyof typeof GROUP_SCREENS)[]).map((group) => [group, groupStack(screens, group)]),
   );
 }
 
-type EventDrawerProps = { drawerContent?: (props: DrawerContentComponentProps) => React.ReactNode };
+function mainStack(screens: ScreenTable) {
+  return function MainStack() {
+    return (
+      <Stack.Navigator screenOptions={{ ...headerDefaults }} initialRouteName="mainicon">
+        {EVENT_ROUTES.map((name) => {
+          const entry = screens[name];
+          return (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={entry?.component ?? Placeholder}
+              options={entry?.options ?? moduleHeaderOptions}
+            />
+          );
+        })}
+      </Stack.Navigator>
+    );
+  };
+}
 
-function makeEventDrawer(width: number, { drawerContent = SideDrawer }: EventDrawerProps) {
+function makeEventDrawer(width: number, screens: ScreenTable, drawerContent: DrawerContent) {
+  const MainStack = mainStack(screens);
   return function EventDrawer() {
     return (
       <Drawer.Navigator screenOptions={{ headerShown: false, drawerStyle: { width } }} drawerContent={drawerContent}>
@@ -84,14 +86,19 @@ function makeEventDrawer(width: number, { drawerContent = SideDrawer }: EventDra
 }
 
 export type ScreenMapProps = {
+  /** The features' screens (the app's registry). */
+  screens: ScreenTable;
+  drawerContent: DrawerContent;
   onStateChange?: (state: NavigationState | undefined) => void;
-  drawerContent?: EventDrawerProps['drawerContent'];
 };
 
 /** The whole map of screens: a switch of groups, one shown at a time. */
-export function ScreenMap({ onStateChange, drawerContent }: ScreenMapProps) {
-  // The drawer's width is fixed once, from the window at start.
-  const [EventDrawer] = useState(() => makeEventDrawer(Dimensions.get('window').width - 30, { drawerContent }));
+export function ScreenMap({ screens, drawerContent, onStateChange }: ScreenMapProps) {
+  // The navigators are made once; the drawer's width is fixed from the window at start.
+  const [{ EventDrawer, stacks }] = useState(() => ({
+    EventDrawer: makeEventDrawer(Dimensions.get('window').width - 30, screens, drawerContent),
+    stacks: groupStacks(screens),
+  }));
 
   useEffect(() => {
     if (Platform.OS === 'web') return; // browsers have their own back button and no BackHandler
@@ -108,7 +115,7 @@ export function ScreenMap({ onStateChange, drawerContent }: ScreenMapProps) {
     <NavigationContainer ref={navigationRef} onStateChange={onStateChange}>
       <Root.Navigator initialRouteName="AppLoading" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Root.Screen name="AppLoading" component={AppLoading} />
-        {Object.entries(groupStacks).map(([group, component]) => (
+        {Object.entries(stacks).map(([group, component]) => (
           <Root.Screen key={group} name={group} component={component} />
         ))}
         <Root.Screen name="Event" component={EventDrawer} />

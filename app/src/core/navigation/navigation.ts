@@ -1,6 +1,7 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { groupOf, isEventRoute, type RouteName, type RouteParams, type SwitchRoute } from './routes';
+import type { RouteParamMap } from './params';
+import { groupOf, isEventRoute, type EventRoute, type RouteName, type RouteParams, type SwitchRoute } from './routes';
 
 export const navigationRef = createNavigationContainerRef<Record<string, RouteParams>>();
 
@@ -28,21 +29,21 @@ function groupState(group: SwitchRoute, route: RouteName, params: RouteParams): 
  * replaces the current group, with no way back; inside the event stack the
  * move goes back to the route when it is already on the stack, else pushes it.
  */
-export function moveTo(route: RouteName, params?: RouteParams): void {
+export function moveTo<R extends RouteName>(route: R, params?: RouteParamMap[R]): void {
   if (!navigationRef.isReady()) return;
   const group = groupOf(route);
   if (group === 'Event' && activeGroup() === 'Event' && isEventRoute(route)) {
-    navigationRef.dispatch(CommonActions.navigate({ name: route, params, pop: true }));
+    navigationRef.dispatch(CommonActions.navigate({ name: route, params: params as RouteParams, pop: true }));
     return;
   }
   navigationRef.dispatch(
-    CommonActions.reset({ index: 0, routes: [{ name: group, state: groupState(group, route, params) }] }),
+    CommonActions.reset({ index: 0, routes: [{ name: group, state: groupState(group, route, params as RouteParams) }] }),
   );
 }
 
 /** Pushes a new screen onto the event stack, even when one of that name is open. */
-export function pushEventScreen(route: RouteName, params?: RouteParams): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route, params));
+export function pushEventScreen<R extends EventRoute>(route: R, params?: RouteParamMap[R]): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route, params as RouteParams));
 }
 
 /** One back action: removes the top screen of the active stack, if it has one below. */

@@ -1,19 +1,20 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, type Reducer } from '@reduxjs/toolkit';
 import {
   FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE, persistReducer, persistStore, type Persistor,
 } from 'redux-persist';
 import { getItem, removeItem, setItem } from '@/core/store/storage';
-import { surveyReducer } from '@/interaction/surveySlice';
 import { navigationChanged, navigationReducer } from './navigationSlice';
 import { appReducer, deviceReducer, userReducer } from './recordSlices';
 
-const rootReducer = combineReducers({
+const coreReducers = {
   navigation: navigationReducer,
   user: userReducer,
   app: appReducer,
-  survey: surveyReducer,
   device: deviceReducer,
-});
+};
+
+/** The slices that features add beside core's own (the app's registry names them). */
+export type FeatureReducers = Record<string, Reducer>;
 
 /** Raise this, with a migration, when the persisted layout of a slice changes. */
 const persistedVersion = 1;
@@ -30,7 +31,8 @@ const persistConfig = {
   blacklist: ['navigation'],
 };
 
-function buildStore(rehydrateTimeout?: number) {
+function buildStore(features: FeatureReducers, rehydrateTimeout?: number) {
+  const rootReducer = combineReducers({ ...coreReducers, ...features });
   return configureStore({
     reducer: persistReducer({ ...persistConfig, timeout: rehydrateTimeout }, rootReducer),
     middleware: (getDefaultMiddleware) =>
@@ -46,7 +48,8 @@ function buildStore(rehydrateTimeout?: number) {
 }
 
 export type AppStore = ReturnType<typeof buildStore>;
-export type RootState = ReturnType<AppStore['getState']>;
+/** Core's part of the tree; a feature types its own slice where it selects it. */
+export type RootState = { [K in keyof typeof coreReducers]: ReturnType<(typeof coreReducers)[K]> } & Record<string, unknown>;
 export type AppDispatch = AppStore['dispatch'];
 
 /**
@@ -55,10 +58,14 @@ export type AppDispatch = AppStore['dispatch'];
  * never touches storage, which suits tests. `rehydrateTimeout` (ms; 0 for none) bounds the
  * wait for storage at start; redux-persist waits 5 s by default.
  */
-export function createAppStore({ persist, rehydrateTimeout }: { persist: boolean; rehydrateTimeout?: number }): {
+export function createAppStore({ persist, reducers = {}, rehydrateTimeout }: {
+  persist: boolean;
+  reducers?: FeatureReducers;
+  rehydrateTimeout?: number;
+}): {
   store: AppStore;
   persistor?: Persistor;
 } {
-  const store = buildStore(rehydrateTimeout);
+  const store = buildStore(reducers, rehydrateTimeout);
   return persist ? { store, persistor: persistStore(store) } : { store };
 }

@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Menu } from '@/eventhome/menuItems';
+import type { Menu } from '@/core/eventPackage/menuItems';
 
 /** One home tile, centred in its third of the row; only the round frame is pressable. */
 export function MenuTile({ menu, onPress }: { menu: Menu; onPress: () => void }) {

@@ -1,7 +1,7 @@
 import { isEventRoute, type EventRoute } from '@/core/navigation/routes';
 import { eventMainScreen } from '@/core/start/firstScreen';
 import type { EventMetadata, Id, UserRecord } from '@/core/store/records';
-import type { Menu } from '@/eventhome/menuItems';
+import type { Menu } from '@/core/eventPackage/menuItems';
 
 export type DispatchMenu = Pick<Menu, 'id' | 'name' | 'module' | 'externalurl'>;
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getItem, readJson, setItem } from '@/core/store/storage';
-import { currentRoute, renderApp, settle } from '@/core/testing/screenMap';
+import { currentRoute, renderApp, settle } from '@/testing/screenMap';
 import { recordAlerts, useRecordingServer } from '@/core/testing/server';
 
 const server = useRecordingServer();

@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { currentLanguage } from '@/core/i18n';
 import { getItem, readJson } from '@/core/store/storage';
-import { currentRoute, settle, startInEvent } from '@/core/testing/screenMap';
+import { currentRoute, settle, startInEvent } from '@/testing/screenMap';
 import { recordAlerts, useRecordingServer } from '@/core/testing/server';
 
 const server = useRecordingServer();

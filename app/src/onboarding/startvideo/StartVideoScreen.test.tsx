@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getItem } from '@/core/store/storage';
-import { currentRoute, startAt } from '@/core/testing/screenMap';
+import { currentRoute, startAt } from '@/testing/screenMap';
 import { useRecordingServer } from '@/core/testing/server';
 import { played } from './testing/expoVideoStub';
 

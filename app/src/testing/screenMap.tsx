@@ -5,10 +5,11 @@ import { moveTo, navigationRef } from '@/core/navigation/navigation';
 import { Placeholder } from '@/core/navigation/Placeholder';
 import { EVENT_ROUTES, type EventRoute, type RouteName, type RouteParams } from '@/core/navigation/routes';
 import { ScreenMap } from '@/core/navigation/ScreenMap';
-import { screens } from '@/core/navigation/screens';
+import { drawerContent, screens } from '@/registry';
 import type { StoreKey } from '@/core/store/keys';
 import { setItem } from '@/core/store/storage';
 import { ActionSheetHost } from '@/core/ui/ActionSheetHost';
+import { BusyHost } from '@/core/ui/BusyOverlay';
 import { headerDefaults } from '@/core/ui/headerStyle';
 import { moduleHeaderOptions } from '@/core/ui/moduleHeader';
 
@@ -37,7 +38,8 @@ export function eventStack(): { name: string; key: string; params?: object }[] {
 export function renderApp() {
   return render(
     <>
-      <ScreenMap />
+      <ScreenMap screens={screens} drawerContent={drawerContent} />
+      <BusyHost />
       <ActionSheetHost />
     </>,
   );
@@ -77,6 +79,7 @@ const Stack = createNativeStackNavigator();
 export async function openEventScreen(route: EventRoute, params: RouteParams, records: Records) {
   await store(records);
   const view = render(
+    <>
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName={route} screenOptions={headerDefaults}>
         {EVENT_ROUTES.map((name) => (
@@ -89,7 +92,9 @@ export async function openEventScreen(route: EventRoute, params: RouteParams, re
           />
         ))}
       </Stack.Navigator>
-    </NavigationContainer>,
+    </NavigationContainer>
+    <BusyHost />
+    </>,
   );
   await settle();
   return view;

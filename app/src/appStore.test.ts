@@ -2,9 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NavigationState } from '@react-navigation/native';
 import type { Persistor } from 'redux-persist';
 import { setSelectedSurvey, updateChoices } from '@/interaction/surveySlice';
-import { navigationChanged } from './navigationSlice';
-import { setAppRecord, setDeviceRecord, setUser } from './recordSlices';
-import { createAppStore } from './store';
+import { navigationChanged } from '@/core/state/navigationSlice';
+import { setAppRecord, setDeviceRecord, setUser } from '@/core/state/recordSlices';
+import { createAppStore } from '@/core/state/store';
+import { featureReducers } from './registry';
 
 const survey = { surveyId: 9, name: 'Feedback', questions: [{ type: 3, answers: [{ text: 'A', answerOrder: 1 }] }] };
 
@@ -28,7 +29,7 @@ function restored(persistor: Persistor): Promise<void> {
 }
 
 async function startApp() {
-  const { store, persistor } = createAppStore({ persist: true, rehydrateTimeout: 0 });
+  const { store, persistor } = createAppStore({ reducers: featureReducers, persist: true, rehydrateTimeout: 0 });
   await restored(persistor!);
   return { store, persistor: persistor! };
 }
@@ -37,7 +38,7 @@ describe('state container', () => {
   beforeEach(() => AsyncStorage.clear());
 
   it('starts with the initial slices', () => {
-    const { store, persistor } = createAppStore({ persist: false });
+    const { store, persistor } = createAppStore({ reducers: featureReducers, persist: false });
     expect(persistor).toBeUndefined();
     const { navigation, user, app, device, survey: wizard } = store.getState();
     expect({ navigation, user, app, device }).toEqual({ navigation: null, user: false, app: false, device: {} });
@@ -51,14 +52,14 @@ describe('state container', () => {
     ['SET_DEVICE_INITIAL merges over the device slice', [setDeviceRecord({ a: 1 }), setDeviceRecord({ c: 3 })],
       'device', { a: 1, c: 3 }],
   ] as const)('%s', (_case, actions, slice, expected) => {
-    const { store } = createAppStore({ persist: false });
+    const { store } = createAppStore({ reducers: featureReducers, persist: false });
     actions.forEach((action) => store.dispatch(action));
     expect(store.getState()[slice]).toEqual(expected);
   });
 
   it('mirrors the navigator, keeping callbacks in route params usable and unfrozen', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { store } = createAppStore({ persist: false });
+    const { store } = createAppStore({ reducers: featureReducers, persist: false });
     const params = { updateData: jest.fn() };
     store.dispatch(navigationChanged(navigationAt('EventList', params)));
     expect(store.getState().navigation?.routes[0].params).toBe(params);
@@ -87,6 +88,6 @@ describe('state container', () => {
 
   it('starts with the initial tree when nothing was persisted', async () => {
     const { store } = await startApp();
-    expect(store.getState().survey).toEqual(createAppStore({ persist: false }).store.getState().survey);
+    expect(store.getState().survey).toEqual(createAppStore({ reducers: featureReducers, persist: false }).store.getState().survey);
   });
 });

@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ask, type Guard } from '@/core/api/answers';
+import { alertNoAnswer } from '@/core/ui/timing';
+
+export type PagedListOptions<Row> = {
+  /** The request of one page, counted from 0. */
+  request: (page: number) => Promise<Response>;
+  /** The guard of one page's rows. */
+  guard: Guard<Row[]>;
+  /** A page shorter than this is the last one. */
+  pageSize: number;
+  /** Loads page 0 when the screen is shown; false to start it yourself with `refresh`. */
+  loadOnShow?: boolean;
+};
+
+export type PagedList<Row> = {
+  rows: Row[];
+  /** Page 0 is on its way for the first time (the empty state waits for it). */
+  loading: boolean;
+  /** Pull-to-refresh is running. */
+  refreshing: boolean;
+  /** A further page is on its way (the footer shows it). */
+  loadingMore: boolean;
+  /** The last page has arrived: the end of the list asks for nothing more. */
+  ended: boolean;
+  /** Reloads from page 0 and replaces the rows; `pulled` shows the refresh control. */
+  refresh: (pulled?: boolean) => Promise<void>;
+  /** Asks for the next page, unless one is on its way or the last has arrived. */
+  loadMore: () => Promise<void>;
+  /** Changes rows in place (a like, a deletion) without a request. */
+  setRows: (change: (rows: Row[]) => Row[]) => void;
+};
+
+/**
+ * A list the server hands out page by page. A refresh drops any page still on its way, so rows
+ * of the old list never land after the new page 0. A request without an answer shows the error
+ * alert and keeps the rows; a refused page keeps them silently.
+ */
+export function usePagedList<Row>({ request, guard, pageSize, loadOnShow = true }: PagedListOptions<Row>): PagedList<Row> {
+  const [rows, setRowState] = useState<Row[]>([]);
+  const [loading, setLoading] = useState(loadOnShow);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [ended, setEnded] = useState(false);
+  const held = useRef({ nextPage: 0, ended: false, moreOut: false, generation: 0, mounted: true, request, guard });
+  held.current.request = request;
+  held.current.guard = guard;
+
+  const refresh = useCallback(
+    async (pulled = false) => {
+      const state = held.current;
+      const mine = ++state.generation;
+      if (pulled) setRefreshing(true);
+      const outcome = await ask(() => state.request(0), state.guard);
+      if (!state.mounted || mine !== state.generation) return;
+      setRefreshing(false);
+      setLoading(false);
+      setLoadingMore(false);
+      state.moreOut = false;
+      if (outcome.kind === 'failed') return alertNoAnswer(outcome.error);
+      if (outcome.kind === 'refused') return;
+      state.nextPage = 1;
+      state.ended = outcome.value.length < pageSize;
+      setEnded(state.ended);
+      setRowState(outcome.value);
+    },
+    [pageSize],
+  );
+
+  const loadMore = useCallback(async () => {
+    const state = held.current;
+    if (state.ended || state.moreOut || state.nextPage === 0) return;
+    const mine = state.generation;
+    const page = state.nextPage;
+    state.moreOut = true;
+    setLoadingMore(true);
+    const outcome = await ask(() => state.request(page), state.guard);
+    if (!state.mounted || mine !== state.generation) return;
+    state.moreOut = false;
+    setLoadingMore(false);
+    if (outcome.kind === 'failed') return alertNoAnswer(outcome.error);
+    if (outcome.kind === 'refused') return;
+    state.nextPage = page + 1;
+    state.ended = outcome.value.length < pageSize;
+    setEnded(state.ended);
+    setRowState((before) => [...before, ...outcome.value]);
+  }, [pageSize]);
+
+  useEffect(() => {
+    const state = held.current;
+    state.mounted = true;
+    if (loadOnShow) void refresh();
+    return () => {
+      state.mounted = false;
+    };
+    // Page 0 is loaded once, when the screen is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const setRows = useCallback((change: (rows: Row[]) => Row[]) => setRowState(change), []);
+
+  return { rows, loading, refreshing, loadingMore, ended, refresh, loadMore, setRows };
+}

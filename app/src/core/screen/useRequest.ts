@@ -1,0 +1,100 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ask, type Guard } from '@/core/api/answers';
+import { logFailure } from '@/core/log/log';
+import { alertNoAnswer, UI_DELAY_MS } from '@/core/ui/timing';
+
+/** How a screen's request differs from the house rule; every member is optional. */
+export type RequestRule = {
+  /**
+   * Shows the overlay, then waits the UI delay before sending, so that the keyboard and the
+   * overlay settle first (the sign-in screens). The request is built when it leaves.
+   */
+  sendAfterDelay?: boolean;
+  /** When the overlay goes after an answer of any status: 100 ms later (the rule) or at once. */
+  hide?: 'later' | 'at once';
+  /** What a request without an answer shows: the error alert (the rule), a log line, or nothing. */
+  noAnswer?: 'alert' | 'log' | 'silent';
+  /** The overlay stays up after a 200 answer; the handler hides it (`hideBusy`) when it is done. */
+  keepBusy?: boolean;
+};
+
+export type RequestHandlers<T> = {
+  /** The 200 answer, read through the guard; `text` is the body as received. */
+  answer: (value: T, text: string) => void | Promise<void>;
+  /** Any other status; by the house rule nothing is shown. */
+  refused?: (status: number) => void;
+  /** No answer, or a 200 that could not be read; after the `noAnswer` rule has run. */
+  failed?: (error: unknown) => void;
+};
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The request rule of the screens: the busy overlay while a request runs, hidden 100 ms after
+ * any answer (or at once when no answer comes, followed 100 ms later by the error alert). Only
+ * one request of a screen runs at a time: a second press while the first is out is ignored.
+ * An answer that arrives after the screen has gone changes nothing on it.
+ */
+export function useRequest({ initiallyBusy = false }: { initiallyBusy?: boolean } = {}) {
+  const [busy, setBusy] = useState(initiallyBusy);
+  const running = useRef(false);
+  // Each show of the overlay has a number: a delayed hide only hides the show it belongs to.
+  const shown = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const showBusy = useCallback(() => {
+    shown.current += 1;
+    if (mounted.current) setBusy(true);
+  }, []);
+
+  const hideBusy = useCallback((when: 'later' | 'at once' = 'later') => {
+    const show = shown.current;
+    const hide = () => {
+      if (mounted.current && show === shown.current && !running.current) setBusy(false);
+    };
+    if (when === 'at once') hide();
+    else setTimeout(hide, UI_DELAY_MS);
+  }, []);
+
+  const run = useCallback(
+    async <T,>(call: () => Promise<Response>, guard: Guard<T>, handlers: RequestHandlers<T>, rule: RequestRule = {}) => {
+      if (running.current) return;
+      running.current = true;
+      showBusy();
+      if (rule.sendAfterDelay) await wait(UI_DELAY_MS);
+      const outcome = await ask(call, guard);
+      running.current = false;
+      if (!mounted.current) return;
+      if (outcome.kind === 'failed') {
+        hideBusy('at once');
+        if ((rule.noAnswer ?? 'alert') === 'alert') alertNoAnswer(outcome.error);
+        else if (rule.noAnswer === 'log') logFailure('request', outcome.error);
+        handlers.failed?.(outcome.error);
+        return;
+      }
+      if (outcome.kind === 'refused') {
+        hideBusy(rule.hide);
+        handlers.refused?.(outcome.status);
+        return;
+      }
+      if (!rule.keepBusy) hideBusy(rule.hide);
+      try {
+        await handlers.answer(outcome.value, outcome.text);
+      } catch (error) {
+        // What the screen does with a good answer (storing it, moving on) failed: the attendee
+        // sees it like a request without an answer, and may try again.
+        hideBusy('at once');
+        alertNoAnswer(error);
+      }
+    },
+    [showBusy, hideBusy],
+  );
+
+  return { busy, run, showBusy, hideBusy };
+}

@@ -1,0 +1,22 @@
+import { agendaScreens } from '@/agenda/screens';
+import type { DrawerContent, ScreenTable } from '@/core/navigation/screenEntry';
+import { eventHomeScreens } from '@/eventhome/screens';
+import { SideDrawer } from '@/eventhome/SideDrawer';
+import { surveyReducer } from '@/interaction/surveySlice';
+import { onboardingScreens } from '@/onboarding/screens';
+
+// The app assembled from its features: a new feature adds its screens (and any slice of the
+// state container) here, and nothing in core changes.
+
+export const screens: ScreenTable = {
+  ...onboardingScreens,
+  ...eventHomeScreens,
+  ...agendaScreens,
+};
+
+export const drawerContent: DrawerContent = SideDrawer;
+
+/** The features' slices of the state container, persisted with the rest. */
+export const featureReducers = {
+  survey: surveyReducer,
+};
