@@ -12,6 +12,7 @@ import { smsAuthRoutes } from './features/smsAuth/routes.ts';
 import { uploadRoutes } from './features/uploads/routes.ts';
 import { userRoutes } from './features/user/routes.ts';
 import { webRoutes } from './features/web/routes.ts';
+import { checkAnswers } from './plugins/answerCheck.ts';
 import { authenticated } from './plugins/auth.ts';
 import type { Db } from './plugins/db.ts';
 import { registerErrorHandler } from './plugins/errors.ts';
@@ -32,6 +33,8 @@ export interface AppDeps {
   clock?: Clock;
   sms?: SmsGateway;
   logStream?: LogStream;
+  /** Turns every answer that breaks its route's response schema into a 500 (tests). */
+  checkAnswers?: boolean;
 }
 
 /** The whole server as one Fastify instance, ready to listen (or to be called in tests); it never listens itself. */
@@ -44,8 +47,11 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   app.decorate('clock', clock);
   app.decorate('sms', deps.sms ?? createSmsGateway(config.sms, config.dataDir, clock));
   app.decorateRequest('attendee', null);
+  app.decorateRequest('invitedEvent', null);
   registerErrorHandler(app);
   acceptBodilessDelete(app);
+  // Before the tag and the compression, so that it reads the plain body.
+  if (deps.checkAnswers) checkAnswers(app);
 
   // Both hook into every answer, so they come before any route. The tag is
   // taken from the plain body first, then the body is compressed: gzip, br

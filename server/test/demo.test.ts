@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { demoDocuments } from '../src/demo/documents.ts';
-import { demoMedia } from '../src/demo/media.ts';
+import { demoMedia } from '../src/demo/media/index.ts';
 import { moduleNames } from '../src/features/events/modules.ts';
 import { call, startServer, type TestServer } from './support/server.ts';
 

@@ -1,12 +1,8 @@
+import type { EventMetadata, EventPackage as ServedPackage } from '../contract/index.ts';
 import type { EventDocument } from './eventDocument.ts';
-import type { Json } from './validation.ts';
 
-/** The package as the app stores it: `metadata`, `menus` in display order, `menuitems`. */
-export interface EventPackage {
-  metadata: Json;
-  menus: Json[];
-  menuitems: Json[];
-}
+/** The package as stored with the event: the served one without the asking attendee's `isJoined`. */
+export type EventPackage = Omit<ServedPackage, 'metadata'> & { metadata: Omit<EventMetadata, 'isJoined'> };
 
 /**
  * Builds the package of one event of one app. `isJoined` is left out: it is
@@ -14,7 +10,7 @@ export interface EventPackage {
  * Addresses stay as written; paths on this server are completed then too.
  */
 export function buildEventPackage(doc: EventDocument, ids: { eventId: string; version: number; livesupport: string[] }): EventPackage {
-  const metadata: Json = {
+  const metadata: EventPackage['metadata'] = {
     id: ids.eventId,
     name: doc.name,
     color: doc.color,

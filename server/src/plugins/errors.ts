@@ -1,12 +1,8 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-
-/** The one error shape of every JSON answer that is not a success. */
-export interface ErrorBody {
-  error: string;
-}
+import type { ErrorAnswer } from '../contract/index.ts';
 
 export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return reply.code(status).send({ error: message } satisfies ErrorBody);
+  return reply.code(status).send({ error: message } satisfies ErrorAnswer);
 }
 
 export function notFoundJson(_request: FastifyRequest, reply: FastifyReply): FastifyReply {

@@ -52,7 +52,8 @@ export async function startServer(options: { env?: Record<string, string>; clock
   await seedDemoIfEmpty(db, config, new Date());
 
   const logs: string[] = [];
-  const app = await buildApp(config, { db, clock: options.clock, logStream: { write: (line) => void logs.push(line) } });
+  // Every answer is checked against its route's schema: one that breaks it fails the test with a 500.
+  const app = await buildApp(config, { db, clock: options.clock, logStream: { write: (line) => void logs.push(line) }, checkAnswers: true });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');

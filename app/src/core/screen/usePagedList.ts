@@ -38,11 +38,11 @@ export type PagedList<Row> = {
  */
 export function usePagedList<Row>({ request, guard, pageSize, loadOnShow = true }: PagedListOptions<Row>): PagedList<Row> {
   const [rows, setRowState] = useState<Row[]>([]);
-  const [loading, setLoading] = useState(loadOnShow);
+  const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [ended, setEnded] = useState(false);
-  const held = useRef({ nextPage: 0, ended: false, moreOut: false, generation: 0, mounted: true, request, guard });
+  const held = useRef({ nextPage: 0, ended: false, moreOut: false, refreshOut: false, generation: 0, mounted: true, request, guard });
   held.current.request = request;
   held.current.guard = guard;
 
@@ -51,8 +51,11 @@ export function usePagedList<Row>({ request, guard, pageSize, loadOnShow = true 
       const state = held.current;
       const mine = ++state.generation;
       if (pulled) setRefreshing(true);
+      // Until page 0 is in, a further page would be a page of the old list.
+      state.refreshOut = true;
       const outcome = await ask(() => state.request(0), state.guard);
       if (!state.mounted || mine !== state.generation) return;
+      state.refreshOut = false;
       setRefreshing(false);
       setLoading(false);
       setLoadingMore(false);
@@ -69,7 +72,7 @@ export function usePagedList<Row>({ request, guard, pageSize, loadOnShow = true 
 
   const loadMore = useCallback(async () => {
     const state = held.current;
-    if (state.ended || state.moreOut || state.nextPage === 0) return;
+    if (state.ended || state.moreOut || state.refreshOut || state.nextPage === 0) return;
     const mine = state.generation;
     const page = state.nextPage;
     state.moreOut = true;

@@ -12,12 +12,14 @@ export function usePolling(task: (alive: () => boolean) => Promise<void>, interv
   const navigation = useContext(NavigationContext);
   const latest = useRef(task);
   latest.current = task;
+  // Outlives the effect: a run started before the effect was last set up may still be out.
+  const running = useRef(false);
 
   useEffect(() => {
     if (!enabled) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let running = false;
     let session = 0; // a new session starts each time polling resumes
+    let polling = false; // a session is under way: its run is out or its next run is timed
     let focused = navigation?.isFocused() ?? true;
     let visible = AppState.currentState !== 'background' && AppState.currentState !== 'inactive';
 
@@ -26,28 +28,30 @@ export function usePolling(task: (alive: () => boolean) => Promise<void>, interv
     const tick = async (mine: number) => {
       timer = undefined;
       if (mine !== session || !active()) return;
-      if (running) {
+      if (running.current) {
         // The run of an earlier session is still out: wait for it rather than overlap it.
         timer = setTimeout(() => void tick(mine), intervalMs);
         return;
       }
-      running = true;
+      running.current = true;
       try {
         await latest.current(() => mine === session && active());
       } catch {
         // A failed poll is tried again at the next tick.
       } finally {
-        running = false;
+        running.current = false;
       }
       if (mine === session && active()) timer = setTimeout(() => void tick(mine), intervalMs);
     };
 
     const resume = () => {
-      if (!active() || timer !== undefined) return;
+      if (!active() || polling) return;
+      polling = true;
       session += 1;
       void tick(session);
     };
     const pause = () => {
+      polling = false;
       session += 1;
       if (timer !== undefined) clearTimeout(timer);
       timer = undefined;

@@ -18,9 +18,20 @@ export type RequestRule = {
   keepBusy?: boolean;
 };
 
+/** Sends one request under the rule; `run` of useRequest. */
+export type RunRequest = <T>(
+  call: () => Promise<Response>,
+  guard: Guard<T>,
+  handlers: RequestHandlers<T>,
+  rule?: RequestRule,
+) => Promise<void>;
+
 export type RequestHandlers<T> = {
-  /** The 200 answer, read through the guard; `text` is the body as received. */
-  answer: (value: T, text: string) => void | Promise<void>;
+  /**
+   * The 200 answer, read through the guard; `text` is the body as received. The screen's request
+   * slot stays taken until the handler is done; `then` sends a follow-up request in that slot.
+   */
+  answer: (value: T, text: string, then: RunRequest) => void | Promise<void>;
   /** Any other status; by the house rule nothing is shown. */
   refused?: (status: number) => void;
   /** No answer, or a 200 that could not be read; after the `noAnswer` rule has run. */
@@ -56,25 +67,24 @@ export function useRequest({ initiallyBusy = false }: { initiallyBusy?: boolean 
   const hideBusy = useCallback((when: 'later' | 'at once' = 'later') => {
     const show = shown.current;
     const hide = () => {
-      if (mounted.current && show === shown.current && !running.current) setBusy(false);
+      if (mounted.current && show === shown.current) setBusy(false);
     };
     if (when === 'at once') hide();
     else setTimeout(hide, UI_DELAY_MS);
   }, []);
 
-  const run = useCallback(
+  const send = useCallback(
     async <T,>(call: () => Promise<Response>, guard: Guard<T>, handlers: RequestHandlers<T>, rule: RequestRule = {}) => {
-      if (running.current) return;
-      running.current = true;
       showBusy();
       if (rule.sendAfterDelay) await wait(UI_DELAY_MS);
       const outcome = await ask(call, guard);
-      running.current = false;
       if (!mounted.current) return;
       if (outcome.kind === 'failed') {
-        hideBusy('at once');
-        if ((rule.noAnswer ?? 'alert') === 'alert') alertNoAnswer(outcome.error);
-        else if (rule.noAnswer === 'log') logFailure('request', outcome.error);
+        const noAnswer = rule.noAnswer ?? 'alert';
+        // The alert must not meet the overlay; without an alert the overlay goes as after an answer.
+        hideBusy(noAnswer === 'alert' ? 'at once' : rule.hide);
+        if (noAnswer === 'alert') alertNoAnswer(outcome.error);
+        else if (noAnswer === 'log') logFailure('request', outcome.error);
         handlers.failed?.(outcome.error);
         return;
       }
@@ -85,7 +95,7 @@ export function useRequest({ initiallyBusy = false }: { initiallyBusy?: boolean 
       }
       if (!rule.keepBusy) hideBusy(rule.hide);
       try {
-        await handlers.answer(outcome.value, outcome.text);
+        await handlers.answer(outcome.value, outcome.text, send as RunRequest);
       } catch (error) {
         // What the screen does with a good answer (storing it, moving on) failed: the attendee
         // sees it like a request without an answer, and may try again.
@@ -94,6 +104,19 @@ export function useRequest({ initiallyBusy = false }: { initiallyBusy?: boolean 
       }
     },
     [showBusy, hideBusy],
+  );
+
+  const run = useCallback<RunRequest>(
+    async (call, guard, handlers, rule) => {
+      if (running.current) return;
+      running.current = true;
+      try {
+        await send(call, guard, handlers, rule);
+      } finally {
+        running.current = false;
+      }
+    },
+    [send],
   );
 
   return { busy, run, showBusy, hideBusy };

@@ -37,7 +37,7 @@ export function useRecordingServer(settings: Partial<BuildSettings> = {}): Serve
     get received() {
       return running().received;
     },
-    answer: (route, status, body) => running().answer(route, status, body),
+    answer: (...args) => running().answer(...args),
     reset: () => running().reset(),
   };
 }

@@ -1,17 +1,7 @@
+import type { ActivityAnswer } from '../../contract/index.ts';
 import type { ActivityRow } from './repository.ts';
 
-/** One element of the "EventAppointment" answer, as seen by the asking attendee. */
-export interface ActivityRecord {
-  id: string;
-  name: string;
-  time: string;
-  isRegistered: boolean;
-  isFull: boolean;
-  bookingId: string | null;
-  description: string;
-}
-
-export function toActivityRecord(row: ActivityRow): ActivityRecord {
+export function toActivityAnswer(row: ActivityRow): ActivityAnswer {
   return {
     id: row.id,
     name: row.name,

@@ -1,58 +1,35 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { BookActivity, CancelBooking, ListActivities } from '../../contract/index.ts';
 import { attendeeOf } from '../../plugins/auth.ts';
 import { sendError } from '../../plugins/errors.ts';
-import { findInvitedEvent, menuExists } from '../events/repository.ts';
-import { toActivityRecord } from './mappers.ts';
+import type { RoutesPlugin } from '../../plugins/typeProvider.ts';
+import { invitedEventFrom, invitedEventOf } from '../events/invitedEvent.ts';
+import { menuExists } from '../events/repository.ts';
+import { toActivityAnswer } from './mappers.ts';
 import { bookActivity, cancelBooking, listActivities } from './repository.ts';
 
-const id = { type: 'string', minLength: 1, maxLength: 200 } as const;
-const menuId = { type: 'string', minLength: 1, maxLength: 50 } as const;
-
-const activitySchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'string' },
-    name: { type: 'string' },
-    time: { type: 'string' },
-    isRegistered: { type: 'boolean' },
-    isFull: { type: 'boolean' },
-    bookingId: { type: ['string', 'null'] },
-    description: { type: 'string' },
-  },
-} as const;
-
 /** "EventAppointment": the activities of an activity menu with real places, booked and cancelled by attendees. */
-export const activityRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { eventId: string; menuId: string } }>('/EventAppointment', {
-    schema: {
-      querystring: { type: 'object', required: ['eventId', 'menuId'], properties: { eventId: id, menuId } },
-      response: { 200: { type: 'array', items: activitySchema } },
-    },
+export const activityRoutes: RoutesPlugin = async (app) => {
+  app.get('/EventAppointment', {
+    schema: ListActivities,
+    preHandler: invitedEventFrom('query', 'eventId'),
     handler: async (request, reply) => {
-      const attendee = attendeeOf(request);
-      const event = await findInvitedEvent(app.db, attendee, request.query.eventId);
-      if (!event) return sendError(reply, 404, 'Unknown event');
+      const event = invitedEventOf(request);
       const menu = request.query.menuId;
       if (!(await menuExists(app.db, event.id, menu))) return sendError(reply, 404, 'Unknown menu');
-      const rows = await listActivities(app.db, { eventId: event.id, menuId: menu, attendeeId: attendee.id });
+      const rows = await listActivities(app.db, { eventId: event.id, menuId: menu, attendeeId: attendeeOf(request).id });
       reply.header('Cache-Control', 'private, no-cache');
-      return rows.map(toActivityRecord);
+      return rows.map(toActivityAnswer);
     },
   });
 
-  app.post<{ Body: { EventId: string; EventAppointmentId: string } }>('/EventAppointment', {
-    schema: {
-      body: { type: 'object', required: ['EventId', 'EventAppointmentId'], properties: { EventId: id, EventAppointmentId: id } },
-      response: { 200: { type: 'object', properties: { bookingId: { type: 'string' } }, additionalProperties: false } },
-    },
+  app.post('/EventAppointment', {
+    schema: BookActivity,
+    preHandler: invitedEventFrom('body', 'EventId'),
     handler: async (request, reply) => {
-      const attendee = attendeeOf(request);
-      const event = await findInvitedEvent(app.db, attendee, request.body.EventId);
-      if (!event) return sendError(reply, 404, 'Unknown event');
       const outcome = await bookActivity(app.db, {
-        eventId: event.id,
+        eventId: invitedEventOf(request).id,
         activityId: request.body.EventAppointmentId,
-        attendeeId: attendee.id,
+        attendeeId: attendeeOf(request).id,
         now: app.clock(),
       });
       switch (outcome.kind) {
@@ -69,20 +46,15 @@ export const activityRoutes: FastifyPluginAsync = async (app) => {
     },
   });
 
-  app.delete<{ Querystring: { eventId: string; eventAppointmentId: string; id: string } }>('/EventAppointment', {
-    schema: {
-      querystring: { type: 'object', required: ['eventId', 'eventAppointmentId', 'id'], properties: { eventId: id, eventAppointmentId: id, id } },
-      response: { 200: { type: 'object', additionalProperties: false } },
-    },
+  app.delete('/EventAppointment', {
+    schema: CancelBooking,
+    preHandler: invitedEventFrom('query', 'eventId'),
     handler: async (request, reply) => {
-      const attendee = attendeeOf(request);
-      const event = await findInvitedEvent(app.db, attendee, request.query.eventId);
-      if (!event) return sendError(reply, 404, 'Unknown event');
       const cancelled = await cancelBooking(app.db, {
-        eventId: event.id,
+        eventId: invitedEventOf(request).id,
         activityId: request.query.eventAppointmentId,
         bookingId: request.query.id,
-        attendeeId: attendee.id,
+        attendeeId: attendeeOf(request).id,
       });
       if (!cancelled) return sendError(reply, 404, 'No such booking of yours');
       return {};

@@ -1,20 +1,8 @@
-import type { AppsTable, AuthType } from '../../db/schema.ts';
+import type { AppRecordAnswer } from '../../contract/index.ts';
+import type { AppsTable } from '../../db/schema.ts';
 import { absoluteAddress } from '../web/addresses.ts';
 
-/** The app record exactly as the app stores it under `appInitial`. */
-export interface AppRecord {
-  appId: string;
-  pushId: string | null;
-  authType: AuthType;
-  appType: number;
-  icon: string | null;
-  brandColor: string | null;
-  privacyPolicyandTermsOfUse: string | null;
-  name: string;
-  packageName: string;
-}
-
-export function toAppRecord(row: AppsTable, publicUrl: string): AppRecord {
+export function toAppRecord(row: AppsTable, publicUrl: string): AppRecordAnswer {
   return {
     appId: row.id,
     pushId: row.push_id,

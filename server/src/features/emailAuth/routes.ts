@@ -1,39 +1,22 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { EmailSignIn } from '../../contract/index.ts';
 import { issueToken } from '../../plugins/auth.ts';
 import { withTransaction } from '../../plugins/db.ts';
 import { sendError } from '../../plugins/errors.ts';
+import type { RoutesPlugin } from '../../plugins/typeProvider.ts';
 import { verifyAgainstDummy, verifyPassword } from '../../security/passwords.ts';
 import { accountGuard, addressGuard, forgiveAttempt, startAttempt } from '../../security/throttle.ts';
-import { toUserRecord } from '../user/mappers.ts';
+import { toSignInAnswer } from '../user/mappers.ts';
 import { findAttendeeByEmail, normalizeEmail } from './repository.ts';
-
-interface EmailSignIn {
-  appId: string;
-  email: string;
-  password: string;
-  uniqueDeviceId?: string | null;
-}
-
-const bodySchema = {
-  type: 'object',
-  required: ['appId', 'email', 'password'],
-  properties: {
-    appId: { type: 'string', maxLength: 200 },
-    email: { type: 'string', maxLength: 254 },
-    password: { type: 'string', maxLength: 128 },
-    uniqueDeviceId: { type: ['string', 'null'], maxLength: 200 },
-  },
-} as const;
 
 /** One answer for an unknown e-mail, a wrong password and a wrong app: nothing tells them apart. */
 const refusal = 'Invalid e-mail or password';
 
 /** "hvEmailAuth": sign-in with a registered e-mail and a numeric password. */
-export const emailAuthRoutes: FastifyPluginAsync = async (app) => {
+export const emailAuthRoutes: RoutesPlugin = async (app) => {
   // Prepares the stand-in hash now, so that even the first unknown e-mail takes as long as a known one.
   void verifyAgainstDummy('');
 
-  app.post<{ Body: EmailSignIn }>('/hvEmailAuth', { schema: { body: bodySchema } }, async (request, reply) => {
+  app.post('/hvEmailAuth', { schema: EmailSignIn }, async (request, reply) => {
     const { appId, email, password, uniqueDeviceId } = request.body;
     const now = app.clock();
     const account = accountGuard(appId, normalizeEmail(email));
@@ -53,6 +36,6 @@ export const emailAuthRoutes: FastifyPluginAsync = async (app) => {
       await forgiveAttempt(trx, account, attempt.failureIds);
       return issueToken(trx, { attendeeId: attendee.id, deviceId: uniqueDeviceId ?? null, now });
     });
-    return toUserRecord(token, attendee);
+    return toSignInAnswer(token, attendee);
   });
 };

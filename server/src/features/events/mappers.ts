@@ -1,20 +1,6 @@
+import type { EventEntry } from '../../contract/index.ts';
 import { absoluteAddress } from '../web/addresses.ts';
 import type { EventEntryRow } from './repository.ts';
-
-/** One element of the "secureEvent" answer: an event before its package is downloaded. */
-export interface EventEntry {
-  id: string;
-  name: string;
-  icon: string | null;
-  eventDate: string | null;
-  venue: string | null;
-  cover: string | null;
-  isJoined: boolean;
-  hasRsvp: boolean;
-  video: string | null;
-  mainscreen: string;
-  color: string;
-}
 
 export function toEventEntry(row: EventEntryRow, publicUrl: string): EventEntry {
   return {

@@ -1,48 +1,19 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { AnswerAttendance, GetEventPackage, GetSingleEventPackage, ListEvents } from '../../contract/index.ts';
 import { attendeeOf } from '../../plugins/auth.ts';
 import { sendError } from '../../plugins/errors.ts';
 import { sendPrepared } from '../../plugins/preparedAnswer.ts';
+import type { RoutesPlugin } from '../../plugins/typeProvider.ts';
+import { invitedEventFrom, invitedEventOf, unknownEvent } from './invitedEvent.ts';
 import { isJoined, toEventEntry } from './mappers.ts';
 import { PackageCache } from './packageCache.ts';
-import {
-  findInvitedEvent,
-  findSingleEvent,
-  listInvitedEvents,
-  recordJoin,
-  saveAttendanceAnswer,
-  type EventEntryRow,
-} from './repository.ts';
-
-const id = { type: 'string', minLength: 1, maxLength: 200 } as const;
-/** "tr", "en", or the four letters null when the app has no stored language; the content is the same in each. */
-const language = { type: 'string', maxLength: 10 } as const;
-const version = { type: 'integer', minimum: 0 } as const;
-const nullable = (type: string) => ({ type: [type, 'null'] }) as const;
-
-const entrySchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'string' },
-    name: { type: 'string' },
-    icon: nullable('string'),
-    eventDate: nullable('string'),
-    venue: nullable('string'),
-    cover: nullable('string'),
-    isJoined: { type: 'boolean' },
-    hasRsvp: { type: 'boolean' },
-    video: nullable('string'),
-    mainscreen: { type: 'string' },
-    color: { type: 'string' },
-  },
-} as const;
-
-const unknownEvent = 'Unknown event';
+import { findSingleEvent, listInvitedEvents, recordJoin, saveAttendanceAnswer, type EventEntryRow } from './repository.ts';
 
 /**
  * The event list, the attendance answer and the event package. An event the
  * attendee is not invited to answers exactly as one that does not exist.
  */
-export const eventRoutes: FastifyPluginAsync = async (app) => {
+export const eventRoutes: RoutesPlugin = async (app) => {
   const packages = new PackageCache(app.config.publicUrl);
 
   /** The package of an event for the asking attendee; the first download counts as joining. */
@@ -54,10 +25,7 @@ export const eventRoutes: FastifyPluginAsync = async (app) => {
   };
 
   app.get('/secureEvent', {
-    schema: {
-      querystring: { type: 'object', properties: { language } },
-      response: { 200: { type: 'array', items: entrySchema } },
-    },
+    schema: ListEvents,
     handler: async (request, reply) => {
       const rows = await listInvitedEvents(app.db, attendeeOf(request));
       reply.header('Cache-Control', 'private, no-cache');
@@ -65,40 +33,27 @@ export const eventRoutes: FastifyPluginAsync = async (app) => {
     },
   });
 
-  app.post<{ Body: { EventId: string; RSVP: boolean } }>('/secureevent', {
-    schema: {
-      body: { type: 'object', required: ['EventId', 'RSVP'], properties: { EventId: id, RSVP: { type: 'boolean' } } },
-      response: { 200: { type: 'object', additionalProperties: false } },
-    },
-    handler: async (request, reply) => {
-      const attendee = attendeeOf(request);
-      const event = await findInvitedEvent(app.db, attendee, request.body.EventId);
-      if (!event) return sendError(reply, 404, unknownEvent);
-      await saveAttendanceAnswer(app.db, { eventId: event.id, attendeeId: attendee.id, attends: request.body.RSVP, now: app.clock() });
+  app.post('/secureevent', {
+    schema: AnswerAttendance,
+    preHandler: invitedEventFrom('body', 'EventId'),
+    handler: async (request) => {
+      const event = invitedEventOf(request);
+      await saveAttendanceAnswer(app.db, { eventId: event.id, attendeeId: attendeeOf(request).id, attends: request.body.RSVP, now: app.clock() });
       return {};
     },
   });
 
-  app.get<{ Querystring: { eventId: string; version?: number; language?: string } }>('/SecureEventVersion', {
+  app.get('/SecureEventVersion', {
     compress: false,
-    schema: { querystring: { type: 'object', required: ['eventId'], properties: { eventId: id, version, language } } },
-    handler: async (request, reply) => {
-      // Always the whole package: the app asks with version 0 and treats an empty answer as a failure.
-      const event = await findInvitedEvent(app.db, attendeeOf(request), request.query.eventId);
-      if (!event) return sendError(reply, 404, unknownEvent);
-      return sendPackage(request, reply, event);
-    },
+    schema: GetEventPackage,
+    preHandler: invitedEventFrom('query', 'eventId'),
+    // Always the whole package: the app asks with version 0 and treats an empty answer as a failure.
+    handler: async (request, reply) => sendPackage(request, reply, invitedEventOf(request)),
   });
 
-  app.get<{ Querystring: { firstcall: 0 | 1; version: number; language?: string } }>('/SecureSingleEvent', {
+  app.get('/SecureSingleEvent', {
     compress: false,
-    schema: {
-      querystring: {
-        type: 'object',
-        required: ['firstcall', 'version'],
-        properties: { firstcall: { type: 'integer', enum: [0, 1] }, version, language },
-      },
-    },
+    schema: GetSingleEventPackage,
     handler: async (request, reply) => {
       const event = await findSingleEvent(app.db, attendeeOf(request));
       const refresh = request.query.firstcall === 0;

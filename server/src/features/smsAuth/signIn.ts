@@ -1,9 +1,10 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { addSeconds, type Clock } from '../../clock.ts';
+import type { SignInAnswer } from '../../contract/index.ts';
 import { issueToken } from '../../plugins/auth.ts';
 import { withTransaction, type Db } from '../../plugins/db.ts';
 import type { SmsGateway } from '../../sms/gateway.ts';
-import { toUserRecord, type UserRecord } from '../user/mappers.ts';
+import { toSignInAnswer } from '../user/mappers.ts';
 import { codeMatches, codeMessage, codeRules, isCodeShaped, newCode } from './codes.ts';
 import { maskedPhone, normalizeCallingCode, normalizePhoneNumber } from './phone.ts';
 import { codesSentSince, findAttendeeByPhone, findLiveCode, replaceCode, spendCode, takeTry, withdrawCode } from './repository.ts';
@@ -75,7 +76,7 @@ export function resendWait(sentTimes: Date[], now: Date): number {
 export async function verifySignInCode(
   deps: SmsSignInDeps,
   input: PhoneInput & { verificationCode: string; uniqueDeviceId: string | null },
-): Promise<UserRecord | null> {
+): Promise<SignInAnswer | null> {
   const now = deps.clock();
   const callingCode = normalizeCallingCode(input.countryCode);
   const phoneNumber = normalizePhoneNumber(input.phoneNumber, callingCode);
@@ -89,5 +90,5 @@ export async function verifySignInCode(
     if (!(await spendCode(trx, live.id, now))) return null;
     return issueToken(trx, { attendeeId: attendee.id, deviceId: input.uniqueDeviceId, now });
   });
-  return token ? toUserRecord(token, attendee) : null;
+  return token ? toSignInAnswer(token, attendee) : null;
 }

@@ -1,43 +1,8 @@
+import type { ProfileAnswer, ProfileUpdate, SignInAnswer } from '../../contract/index.ts';
 import type { AttendeesTable } from '../../db/schema.ts';
 import type { ProfileChanges } from './repository.ts';
 
-/** The profile record of GET "user"; a missing text is "". */
-export interface Profile {
-  name: string;
-  surname: string;
-  position: string;
-  department: string;
-  company: string;
-  address: string;
-  bio: string;
-  location: string;
-  contactEmail: string;
-  contactPhoneNumber: string;
-  photoPath: string;
-}
-
-/** The body of PUT "user": the same fields, capitalised as the app sends them. */
-export interface ProfileUpdate {
-  Name?: string;
-  Surname?: string;
-  Department?: string;
-  Company?: string;
-  Address?: string;
-  Location?: string;
-  Position?: string;
-  Bio?: string;
-  photoPath?: string;
-  ContactEmail?: string;
-  ContactPhoneNumber?: string;
-}
-
-/** The user record a sign-in answers with; the app stores it unchanged under `userInfo`. */
-export interface UserRecord {
-  authToken: string;
-  user: { userId: string; username: string; email: string; countryCode: string; phoneNumber: string } & Profile;
-}
-
-export function toProfile(row: AttendeesTable): Profile {
+export function toProfile(row: AttendeesTable): ProfileAnswer {
   return {
     name: row.name ?? '',
     surname: row.surname ?? '',
@@ -53,7 +18,7 @@ export function toProfile(row: AttendeesTable): Profile {
   };
 }
 
-export function toUserRecord(authToken: string, row: AttendeesTable): UserRecord {
+export function toSignInAnswer(authToken: string, row: AttendeesTable): SignInAnswer {
   const fullName = [row.name, row.surname].filter(Boolean).join(' ');
   return {
     authToken,

@@ -1,27 +1,13 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { demoDocuments } from '../../demo/documents.ts';
-import { demoMedia } from '../../demo/media.ts';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { GetAppSettings, type AppSettingsAnswer } from '../../contract/index.ts';
+import { servedMedia } from '../../demo/media/index.ts';
 import { notFoundJson } from '../../plugins/errors.ts';
 import { PreparedBody } from '../../plugins/preparedAnswer.ts';
+import type { RoutesPlugin } from '../../plugins/typeProvider.ts';
 import { findAppByPackage } from '../app/repository.ts';
-import { logoPng, smsBannerPng, termsHtml } from './media.ts';
-
-/** The build settings of the served web app, read by it at start. */
-export interface AppSettings {
-  packageId: string;
-  appName: string;
-  registrationSiteUrl: string;
-  bucket: string;
-  region: string;
-  uploadEndpoint: string | null;
-  accessKeyId: string;
-  secretKey: string;
-  logoUrl: string;
-  smsBannerUrl: string;
-}
 
 const noCache = 'no-cache';
 const immutable = 'public, max-age=31536000, immutable';
@@ -30,8 +16,8 @@ const mediaCache = 'public, max-age=86400';
 /** Bundles and assets whose names carry a content hash never change under that name. */
 const hashedName = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
 
-/** Hosts the web build at "/", its settings, and the demo pictures. */
-export const webRoutes: FastifyPluginAsync = async (app) => {
+/** Hosts the web build at "/", its settings, and the demo media (drawn in src/demo/media). */
+export const webRoutes: RoutesPlugin = async (app) => {
   const { config } = app;
   const indexFile = path.join(config.webDir, 'index.html');
 
@@ -59,9 +45,9 @@ export const webRoutes: FastifyPluginAsync = async (app) => {
     return isPage ? sendIndex(reply) : notFoundJson(request, reply);
   });
 
-  app.get('/app-settings.json', async (_request, reply) => {
+  app.get('/app-settings.json', { schema: GetAppSettings }, async (_request, reply) => {
     const record = await findAppByPackage(app.db, config.appPackageId);
-    const settings: AppSettings = {
+    const settings: AppSettingsAnswer = {
       packageId: config.appPackageId,
       appName: record?.name ?? config.appPackageId,
       registrationSiteUrl: config.registrationSiteUrl,
@@ -76,12 +62,8 @@ export const webRoutes: FastifyPluginAsync = async (app) => {
     return reply.header('Cache-Control', noCache).send(settings);
   });
 
-  const media = new Map<string, { type: string; file: () => PreparedBody }>([
-    ['logo.png', { type: 'image/png', file: prepared(logoPng) }],
-    ['sms-banner.png', { type: 'image/png', file: prepared(smsBannerPng) }],
-    ['terms.html', { type: 'text/html; charset=utf-8', file: prepared(() => Buffer.from(termsHtml('Companion'))) }],
-  ]);
-  for (const [name, file] of demoMedia(demoDocuments().map((d) => d.doc))) media.set(name, { type: file.type, file: prepared(file.make) });
+  const media = new Map<string, { type: string; file: () => PreparedBody }>();
+  for (const [name, file] of servedMedia()) media.set(name, { type: file.type, file: prepared(file.make) });
 
   app.get<{ Params: { '*': string } }>('/media/*', async (request, reply) => {
     const item = media.get(request.params['*']);

@@ -1,8 +1,17 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+// Node's own timer: a test that fakes the clock must not hold the server's answers with it.
+import { setTimeout as later } from 'node:timers';
 
 export type Received = { method: string; url: string; headers: IncomingHttpHeaders; body: string };
-export type Answer = { status: number; body: unknown };
+/** How an answer leaves: after a pause, or not at all. */
+export type AnswerTiming = {
+  /** The answer leaves this long after the request has arrived. */
+  delayMs?: number;
+  /** The connection is closed without an answer (after the delay, if any): a request that got none. */
+  drop?: boolean;
+};
+export type Answer = { status: number; body: unknown; timing?: AnswerTiming };
 export type RecordingServer = Awaited<ReturnType<typeof startRecordingServer>>;
 
 /**
@@ -17,8 +26,13 @@ export async function startRecordingServer() {
     req.on('data', (chunk) => (body += chunk));
     req.on('end', () => {
       received.push({ method: req.method!, url: req.url!, headers: req.headers, body });
-      const answer = answers.get(`${req.method} ${req.url!.split('?')[0]}`) ?? { status: 404, body: {} };
-      res.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(JSON.stringify(answer.body));
+      const answer: Answer = answers.get(`${req.method} ${req.url!.split('?')[0]}`) ?? { status: 404, body: {} };
+      const leave = () => {
+        if (answer.timing?.drop) req.socket.destroy();
+        else res.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(JSON.stringify(answer.body));
+      };
+      if (answer.timing?.delayMs) later(leave, answer.timing.delayMs);
+      else leave();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -26,7 +40,8 @@ export async function startRecordingServer() {
   return {
     apiBaseUrl: `http://127.0.0.1:${port}/api/`,
     received,
-    answer: (route: string, status: number, body: unknown = {}) => void answers.set(route, { status, body }),
+    answer: (route: string, status: number, body: unknown = {}, timing?: AnswerTiming) =>
+      void answers.set(route, { status, body, timing }),
     reset: () => {
       received.length = 0;
       answers.clear();

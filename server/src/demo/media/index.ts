@@ -1,25 +1,43 @@
-import { layoutText } from '../features/web/bitmapFont.ts';
+import { demoDocuments } from '../documents.ts';
+import type { EventDocument } from '../eventDocument.ts';
+import type { Json } from '../validation.ts';
+import { layoutText } from './bitmapFont.ts';
+import { slidesMp4 } from './mp4.ts';
+import { textPdf } from './pdf.ts';
 import {
   badgePng,
   bannerPng,
   coverPng,
   floorPlanPng,
   logoCardPng,
+  logoPng,
   notePng,
   portraitPng,
   seedOf,
+  smsBannerPng,
   type Booth,
   type Colours,
-} from '../features/web/media.ts';
-import { slidesMp4 } from '../features/web/mp4.ts';
-import { drawPixels, mix, over, rgb, white } from '../features/web/png.ts';
-import { textPdf } from '../features/web/pdf.ts';
-import type { EventDocument } from './eventDocument.ts';
-import type { Json } from './validation.ts';
+} from './pictures.ts';
+import { drawPixels, mix, over, rgb, white } from './png.ts';
+import { termsHtml } from './terms.ts';
 
 export interface MediaFile {
   type: string;
   make(): Buffer;
+}
+
+/**
+ * Every file served under /media/: the builds' logo, SMS banner and terms,
+ * and what the demo events point to.
+ */
+export function servedMedia(): Map<string, MediaFile> {
+  const files = new Map<string, MediaFile>([
+    ['logo.png', { type: 'image/png', make: logoPng }],
+    ['sms-banner.png', { type: 'image/png', make: smsBannerPng }],
+    ['terms.html', { type: 'text/html; charset=utf-8', make: () => Buffer.from(termsHtml('Companion')) }],
+  ]);
+  for (const [name, file] of demoMedia(demoDocuments().map((d) => d.doc))) files.set(name, file);
+  return files;
 }
 
 /**

@@ -1,0 +1,49 @@
+/**
+ * The shapes the server takes and answers, from the server's own schemas (server/src/contract).
+ * Types only: nothing of the server is bundled, and Metro and Jest never load it.
+ */
+export type {
+  // Shared
+  ErrorAnswer,
+  EmptyAnswer,
+  IdOrNumber,
+  // app
+  AppRecordAnswer,
+  AppRecordQuery,
+  DeviceRegistration,
+  DeviceUpdate,
+  // hvEmailAuth, smsAuth
+  SignInAnswer,
+  EmailSignInRequest,
+  SmsCodeQuery,
+  SmsSignInRequest,
+  // user
+  ProfileAnswer,
+  ProfileUpdate,
+  // secureEvent, secureevent, SecureEventVersion, SecureSingleEvent
+  EventEntry,
+  EventListAnswer,
+  EventListQuery,
+  AttendanceRequest,
+  EventPackageQuery,
+  SingleEventQuery,
+  EventPackageEnvelope,
+  SingleEventAnswer,
+  EventPackage,
+  EventMetadata,
+  EventMenu,
+  MenuItemGroup,
+  MenuItem,
+  // EventFavorite
+  StarRequest,
+  UnstarQuery,
+  // EventAppointment
+  ActivityAnswer,
+  ActivityListAnswer,
+  ActivityListQuery,
+  BookingRequest,
+  BookingAnswer,
+  CancellationQuery,
+  // app-settings.json
+  AppSettingsAnswer,
+} from '@companion/server/contract';

@@ -1,0 +1,69 @@
+import { Type, type Static } from '@sinclair/typebox';
+import { EmptyAnswer, Id, Nullable, OneOf, Text, refusals, route } from './fragments.js';
+
+/** "app": the build's record, and the phone's registration with it. Public: no token. */
+
+/** The app record exactly as the app stores it under `appInitial`. */
+export const AppRecordAnswer = Type.Object({
+  appId: Type.String(),
+  pushId: Nullable('string'),
+  authType: OneOf(['Email', 'Sms'] as const),
+  /** 2 marks a build for a single event. */
+  appType: Type.Integer(),
+  icon: Nullable('string'),
+  brandColor: Nullable('string'),
+  privacyPolicyandTermsOfUse: Nullable('string'),
+  name: Type.String(),
+  packageName: Type.String(),
+});
+export type AppRecordAnswer = Static<typeof AppRecordAnswer>;
+
+export const AppRecordQuery = Type.Object({ packageName: Text(500, { minLength: 1 }) });
+export type AppRecordQuery = Static<typeof AppRecordQuery>;
+
+const optionalText = Type.Optional(Nullable('string', { maxLength: 500 }));
+const optionalFlag = Type.Optional(Nullable('boolean'));
+
+/**
+ * The device registration record; on the web most device facts are null.
+ * Members the server does not know are kept with the rest.
+ */
+export const DeviceRegistration = Type.Object({
+  appId: Id,
+  uniqueId: Id,
+  applicationName: optionalText,
+  brand: optionalText,
+  buildNumber: optionalText,
+  bundleId: optionalText,
+  carrier: optionalText,
+  deviceCountry: optionalText,
+  deviceId: optionalText,
+  deviceLocale: optionalText,
+  deviceName: optionalText,
+  fontScale: Type.Optional(Nullable('number')),
+  is24hour: optionalFlag,
+  isEmulator: optionalFlag,
+  isTablet: optionalFlag,
+  manufacturer: optionalText,
+  model: optionalText,
+  readableVersion: optionalText,
+  systemName: optionalText,
+  systemVersion: optionalText,
+  timeZone: optionalText,
+  userAgent: Type.Optional(Nullable('string', { maxLength: 1000 })),
+  version: optionalText,
+});
+export type DeviceRegistration = Static<typeof DeviceRegistration> & { [member: string]: unknown };
+
+/** The device update: the push id of a phone (registered or not). */
+export const DeviceUpdate = Type.Object({ appId: Id, UniqueId: Id, pushId: Nullable('string', { maxLength: 500 }) });
+export type DeviceUpdate = Static<typeof DeviceUpdate>;
+
+/** GET app?packageName= */
+export const GetAppRecord = route({ querystring: AppRecordQuery, response: { 200: AppRecordAnswer, ...refusals(400, 404) } });
+
+/** POST app */
+export const RegisterDevice = route({ body: DeviceRegistration, response: { 200: EmptyAnswer, ...refusals(400, 404) } });
+
+/** PUT app */
+export const UpdateDevice = route({ body: DeviceUpdate, response: { 200: EmptyAnswer, ...refusals(400, 404) } });
