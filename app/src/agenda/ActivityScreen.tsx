@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import { ask, isAnything } from '@/core/api/answers';
 import { t } from '@/core/i18n';
 import { logFailure } from '@/core/log/log';
 import type { Id } from '@/core/store/records';
@@ -62,29 +63,31 @@ export function ActivityScreen() {
     [settle],
   );
 
-  const register = useCallback(
-    async (activity: Activity) => {
-      try {
-        const response = await bookActivity(context.current.eventId, activity.id, context.current.token);
-        if (response.status === 200) confirm(BOOKED, activity.id, true);
-      } catch (error) {
-        logFailure('activity booking', error);
-      }
+  /** A booking or a cancellation: confirmed on 200; any other status is silent; no answer is logged. */
+  const change = useCallback(
+    async (call: () => Promise<Response>, where: string, message: string, activityId: Id, isRegistered: boolean) => {
+      const outcome = await ask(call, isAnything);
+      if (outcome.kind === 'answer') confirm(message, activityId, isRegistered);
+      else if (outcome.kind === 'failed') logFailure(where, outcome.error);
     },
-    [context, confirm],
+    [confirm],
+  );
+
+  const register = useCallback(
+    (activity: Activity) => {
+      const { eventId, token } = context.current;
+      void change(() => bookActivity(eventId, activity.id, token), 'activity booking', BOOKED, activity.id, true);
+    },
+    [context, change],
   );
 
   const cancel = useCallback(
-    async (activity: Activity) => {
-      try {
-        const { eventId, token } = context.current;
-        const response = await cancelBooking(eventId, activity.id, activity.bookingId ?? '', token);
-        if (response.status === 200) confirm(CANCELLED, activity.id, false);
-      } catch (error) {
-        logFailure('activity cancellation', error);
-      }
+    (activity: Activity) => {
+      const { eventId, token } = context.current;
+      const call = () => cancelBooking(eventId, activity.id, activity.bookingId ?? '', token);
+      void change(call, 'activity cancellation', CANCELLED, activity.id, false);
     },
-    [context, confirm],
+    [context, change],
   );
 
   const describe = useCallback((activity: Activity) => setSheet({ visible: true, html: String(activity.description ?? '') }), []);

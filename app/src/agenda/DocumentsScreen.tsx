@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
 import { FlatList, View } from 'react-native';
+import { usePackage } from '@/core/eventPackage/usePackage';
 import { BusyOverlay } from '@/core/ui/BusyOverlay';
-import { findGroup, readMenuItemGroups } from '@/core/eventPackage/menuItems';
 import { DocumentRow } from './components/DocumentRow';
 import { useRouteParams } from '@/core/navigation/params';
 import type { DocumentRecord } from './types';
@@ -9,19 +8,7 @@ import type { DocumentRecord } from './types';
 /** The files an event offers; the phone opens each outside the app. */
 export function DocumentsScreen() {
   const { id } = useRouteParams('documents');
-  const [busy, setBusy] = useState(true);
-  const [documents, setDocuments] = useState<DocumentRecord[]>([]);
-
-  useEffect(() => {
-    (async () => {
-      try {
-        const group = findGroup<DocumentRecord>(await readMenuItemGroups<DocumentRecord>(), id);
-        setDocuments(group?.data ?? []);
-      } finally {
-        setBusy(false);
-      }
-    })();
-  }, [id]);
+  const { value: documents, busy } = usePackage((reader) => reader.items<DocumentRecord>(id), [], [id]);
 
   return (
     <View style={{ flex: 1, backgroundColor: '#fff' }}>

@@ -1,9 +1,9 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { usePackage } from '@/core/eventPackage/usePackage';
 import { pushEventScreen } from '@/core/navigation/navigation';
 import type { Id } from '@/core/store/records';
 import { BusyOverlay } from '@/core/ui/BusyOverlay';
-import { findGroup, readMenuItemGroups } from '@/core/eventPackage/menuItems';
 import { GREY, ROW_BACKGROUND } from './components/palette';
 import { useRouteParams } from '@/core/navigation/params';
 
@@ -20,19 +20,14 @@ const CategoryRow = memo(function CategoryRow({ category, onOpen }: { category: 
 /** The categories of an agenda menu; each opens its sessions day by day. */
 export function ScheduleCategoryScreen() {
   const { color, id } = useRouteParams('schedulecategory');
-  const [busy, setBusy] = useState(true);
-  const [categories, setCategories] = useState<Category[]>([]);
-
-  useEffect(() => {
-    (async () => {
-      try {
-        const group = findGroup(await readMenuItemGroups(), id);
-        setCategories(Array.isArray(group?.categories) ? group.categories : []);
-      } finally {
-        setBusy(false);
-      }
-    })();
-  }, [id]);
+  const { value: categories, busy } = usePackage(
+    async (reader): Promise<Category[]> => {
+      const group = await reader.group(id);
+      return Array.isArray(group?.categories) ? group.categories : [];
+    },
+    [],
+    [id],
+  );
 
   const open = useCallback(
     (category: Category) =>

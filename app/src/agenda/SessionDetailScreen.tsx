@@ -1,7 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { timeRange } from '@/core/dates';
+import { usePackage, type PackageReader } from '@/core/eventPackage/usePackage';
 import { t } from '@/core/i18n';
 import { goBack } from '@/core/navigation/navigation';
 import { BusyOverlay } from '@/core/ui/BusyOverlay';
@@ -9,7 +10,6 @@ import { HeaderButton } from '@/core/ui/HeaderButton';
 import { HtmlView } from '@/core/ui/HtmlView';
 import { SectionBar } from '@/core/ui/SectionBar';
 import { detailHeaderOptions } from '@/core/ui/moduleHeader';
-import { findItem, readMenuItemGroups } from '@/core/eventPackage/menuItems';
 import { DetailHeader } from './components/DetailHeader';
 import { DocumentRow } from './components/DocumentRow';
 import { GREY } from './components/palette';
@@ -41,28 +41,22 @@ function renderRow({ item }: { item: DetailRow }) {
   return <DocumentRow document={item.document} />;
 }
 
+type Shown = { session: Session | null; sections: Section<DetailRow>[] };
+
+const nothingShown: Shown = { session: null, sections: [] };
+
+async function readSession(reader: PackageReader, menuId: unknown, id: unknown): Promise<Shown> {
+  const session = await reader.item<Session>(menuId, id);
+  if (!session) return nothingShown;
+  const titles = { description: t('divider_description'), speakers: t('divider_speakers'), documents: t('divider_documents') };
+  return { session, sections: detailSections(session, await reader.groups<Speaker>(), titles) };
+}
+
 /** One session: its time and place, then its description, speakers and documents. */
 export function SessionDetailScreen() {
   const { menuid, id } = useRouteParams('scheduledetail');
-  const [busy, setBusy] = useState(true);
-  const [session, setSession] = useState<Session | null>(null);
-  const [sections, setSections] = useState<Section<DetailRow>[]>([]);
-
-  useEffect(() => {
-    (async () => {
-      try {
-        const groups = await readMenuItemGroups<Session & Speaker>();
-        const found = findItem<Session>(groups, menuid, id) ?? null;
-        setSession(found);
-        if (found) {
-          const titles = { description: t('divider_description'), speakers: t('divider_speakers'), documents: t('divider_documents') };
-          setSections(detailSections(found, groups, titles));
-        }
-      } finally {
-        setBusy(false);
-      }
-    })();
-  }, [menuid, id]);
+  const { value: shown, busy } = usePackage((reader) => readSession(reader, menuid, id), nothingShown, [menuid, id]);
+  const { session, sections } = shown;
 
   const header = useCallback(
     () => (

@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { usePackage } from '@/core/eventPackage/usePackage';
 import { t } from '@/core/i18n';
 import { BusyOverlay } from '@/core/ui/BusyOverlay';
 import { HtmlView } from '@/core/ui/HtmlView';
 import { SectionBar } from '@/core/ui/SectionBar';
-import { findItem, readMenuItemGroups } from '@/core/eventPackage/menuItems';
 import { DetailHeader } from './components/DetailHeader';
 import { SpeakerLines, speakerTitle } from './components/SpeakerRow';
 import { useRouteParams } from '@/core/navigation/params';
@@ -13,18 +12,11 @@ import type { Speaker } from './types';
 /** A speaker: portrait, name, organization and position, then the biography. */
 export function SpeakerScreen() {
   const { menuid, id } = useRouteParams('speaker');
-  const [busy, setBusy] = useState(true);
-  const [speaker, setSpeaker] = useState<Speaker | null>(null);
-
-  useEffect(() => {
-    (async () => {
-      try {
-        setSpeaker(findItem(await readMenuItemGroups<Speaker>(), menuid, id) ?? null);
-      } finally {
-        setBusy(false);
-      }
-    })();
-  }, [menuid, id]);
+  const { value: speaker, busy } = usePackage(
+    async (reader) => (await reader.item<Speaker>(menuid, id)) ?? null,
+    null,
+    [menuid, id],
+  );
 
   // One scrolling area with the bar pinned: on a window wider than tall the header block alone
   // can fill the height, and the biography must still be reachable.

@@ -1,24 +1,21 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList } from 'react-native';
+import { usePackage, type PackageReader } from '@/core/eventPackage/usePackage';
 import { pushEventScreen } from '@/core/navigation/navigation';
-import { readJson } from '@/core/store/storage';
-import { findGroup, readMenuItemGroups } from '@/core/eventPackage/menuItems';
 import { SpeakerRow } from './components/SpeakerRow';
 import { useRouteParams } from '@/core/navigation/params';
 import type { Speaker } from './types';
 
+async function readSpeakers(reader: PackageReader, menuId: unknown): Promise<Speaker[]> {
+  // The event is read first though nothing here shows it: without a readable event the screen stays empty.
+  await reader.event();
+  return reader.items<Speaker>(menuId);
+}
+
 /** The speakers of a speakers menu; each opens the speaker's detail. */
 export function SpeakersScreen() {
   const { color, id } = useRouteParams('speakers');
-  const [speakers, setSpeakers] = useState<Speaker[]>([]);
-
-  useEffect(() => {
-    (async () => {
-      await readJson('event');
-      const group = findGroup(await readMenuItemGroups<Speaker>(), id);
-      setSpeakers(group?.data ?? []);
-    })().catch(() => undefined); // an unreadable package leaves the list empty
-  }, [id]);
+  const { value: speakers } = usePackage((reader) => readSpeakers(reader, id), [], [id]);
 
   const open = useCallback(
     (speaker: Speaker) => pushEventScreen('speaker', { color, menuid: id, id: speaker.id }),

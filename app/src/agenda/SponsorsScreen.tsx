@@ -1,9 +1,8 @@
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
-import { readJson } from '@/core/store/storage';
+import { usePackage, type PackageReader } from '@/core/eventPackage/usePackage';
 import { SectionBar } from '@/core/ui/SectionBar';
 import { openExternal } from '@/core/ui/openExternal';
-import { findGroup, readMenuItemGroups } from '@/core/eventPackage/menuItems';
 import { GREY, ROW_BACKGROUND, ROW_BORDER } from './components/palette';
 import { sponsorSections } from './logic/sections';
 import { useRouteParams } from '@/core/navigation/params';
@@ -21,18 +20,16 @@ const SponsorRow = memo(function SponsorRow({ sponsor }: { sponsor: Sponsor }) {
   );
 });
 
+async function readSections(reader: PackageReader, menuId: unknown): Promise<Section<Sponsor>[]> {
+  // The event is read first though nothing here shows it: without a readable event the screen stays empty.
+  await reader.event();
+  return sponsorSections(await reader.items<Sponsor>(menuId));
+}
+
 /** The sponsors under their categories; a sponsor opens its address outside the app. */
 export function SponsorsScreen() {
   const { id } = useRouteParams('sponsors');
-  const [sections, setSections] = useState<Section<Sponsor>[]>([]);
-
-  useEffect(() => {
-    (async () => {
-      await readJson('event');
-      const group = findGroup(await readMenuItemGroups<Sponsor>(), id);
-      setSections(sponsorSections(group?.data ?? []));
-    })().catch(() => undefined); // an unreadable package leaves the screen empty
-  }, [id]);
+  const { value: sections } = usePackage((reader) => readSections(reader, id), [], [id]);
 
   return (
     <SectionList

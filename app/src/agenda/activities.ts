@@ -1,30 +1,26 @@
 import { useCallback, useRef, useState } from 'react';
+import { ask } from '@/core/api/answers';
 import { setDateLanguage } from '@/core/dates';
 import type { Id } from '@/core/store/records';
 import { getEventandUser } from '@/core/store/storage';
-import { getActivities } from './api';
+import { getActivities, isActivityList } from './api';
 import type { Activity } from './types';
 
 export type AttendeeContext = { eventId: Id; token: string };
 
 /**
  * What both activity screens do when shown: read the event (its language becomes the date
- * language), then the user record, then load. A load keeps the previous rows on any status other
- * than 200 and on a failure.
+ * language), then the user record, then load. A load has no overlay and shows no message: any
+ * other status than 200, no answer and an unreadable one keep the previous rows.
  */
 export function useActivities(menuId: Id) {
   const [activities, setActivities] = useState<Activity[]>([]);
   const context = useRef<AttendeeContext>({ eventId: '', token: '' });
 
   const load = useCallback(async (): Promise<void> => {
-    try {
-      const response = await getActivities(context.current.eventId, menuId, context.current.token);
-      if (response.status !== 200) return;
-      const answer: unknown = await response.json();
-      if (Array.isArray(answer)) setActivities(answer as Activity[]);
-    } catch {
-      // no answer, or no JSON: the rows stay as they were
-    }
+    const { eventId, token } = context.current;
+    const outcome = await ask(() => getActivities(eventId, menuId, token), isActivityList);
+    if (outcome.kind === 'answer') setActivities(outcome.value);
   }, [menuId]);
 
   const show = useCallback(async () => {

@@ -1,5 +1,7 @@
+import { hasMembers, isBoolean, isId, isListOf, isText, optional, type Guard } from '@/core/api/answers';
 import { del, encode, get, post } from '@/core/api/client';
 import type { Id } from '@/core/store/records';
+import type { Activity } from './types';
 
 // Ids travel percent-encoded in queries: for the digits they usually are, that changes nothing.
 
@@ -26,3 +28,18 @@ export function cancelBooking(eventId: Id, activityId: Id, bookingId: Id, token:
   const query = `eventId=${encode(eventId)}&eventAppointmentId=${encode(activityId)}&id=${encode(bookingId)}`;
   return del(`EventAppointment?${query}`, undefined, token);
 }
+
+
+// What a row draws and books with; `isRegistered` is always sent, since it selects the control.
+const isActivity = hasMembers({
+  id: isId,
+  isRegistered: isBoolean,
+  isFull: optional(isBoolean),
+  name: optional(isText),
+  time: optional(isText),
+  bookingId: optional(isId),
+  description: optional(isText),
+});
+
+/** The activities of a menu: an array of records, each with its id and booking state. */
+export const isActivityList: Guard<Activity[]> = isListOf(isActivity);

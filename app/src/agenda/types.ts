@@ -54,12 +54,13 @@ export type Sponsor = {
 /** One element of the `EventAppointment` answer. */
 export type Activity = {
   id: Id;
-  name?: string;
-  time?: string;
+  name?: string | null;
+  time?: string | null;
   isRegistered: boolean;
-  isFull?: boolean;
-  bookingId?: Id;
-  description?: string;
+  isFull?: boolean | null;
+  /** null while the attendee holds no booking of it. */
+  bookingId?: Id | null;
+  description?: string | null;
   [field: string]: unknown;
 };
 

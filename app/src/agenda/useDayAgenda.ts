@@ -1,8 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { readPackage } from '@/core/eventPackage/usePackage';
 import { logFailure } from '@/core/log/log';
-import type { EventMetadata, Id } from '@/core/store/records';
-import { readJson } from '@/core/store/storage';
-import { findGroup, readMenuItemGroups } from '@/core/eventPackage/menuItems';
+import { useLatest } from '@/core/screen/useLatest';
+import type { Id } from '@/core/store/records';
 import { initialDayIndex } from './logic/initialDay';
 import { timeSections } from './logic/sections';
 import type { Section, Session } from './types';
@@ -10,11 +10,16 @@ import type { Section, Session } from './types';
 /** Which sessions of the day a screen lists, in the order it lists them. */
 export type PickSessions = (sessions: readonly Session[], day: string) => Session[];
 
+type Days = { language: unknown; days: string[] };
+
+const noDays: Days = { language: undefined, days: [] };
+
 /**
  * The day-by-day agenda shared by the schedule, My agenda and the category detail: the days are
  * read once when the screen is shown; the package is read again each time a day is arranged, so a
- * package refreshed meanwhile shows from then on. `pick` is read at arranging time, so it may
- * depend on state held in refs (the favourites record).
+ * package refreshed meanwhile shows from then on. `pick` is called at arranging time, so it may
+ * read state that changed since the last render (the favourites record after a toggle). An
+ * unreadable package is logged and shows no day, or an empty day.
  */
 export function useDayAgenda(menuId: Id, pick: PickSessions) {
   const [busy, setBusy] = useState(true);
@@ -22,66 +27,62 @@ export function useDayAgenda(menuId: Id, pick: PickSessions) {
   const [days, setDays] = useState<string[]>([]);
   const [selected, setSelected] = useState<number | null>(null);
   const [sections, setSections] = useState<Section<Session>[]>([]);
-  const held = useRef({ days: [] as string[], selected: null as number | null, pick });
-  held.current.pick = pick;
+  const latestPick = useLatest(pick);
+  const shown = useLatest({ days, selected });
 
-  const arrange = useCallback(async () => {
-    const { days: heldDays, selected: index } = held.current;
-    try {
-      if (index === null) return setSections([]);
-      const group = findGroup<Session>(await readMenuItemGroups<Session>(), menuId);
-      setSections(timeSections(held.current.pick(group?.data ?? [], heldDays[index])));
-    } catch (error) {
-      logFailure('agenda', error);
-    } finally {
+  const arrangeDay = useCallback(
+    async (day: string | null) => {
+      if (day === null) {
+        setSections([]);
+      } else {
+        const sessions = await readPackage((reader) => reader.items<Session>(menuId), []);
+        setSections(timeSections(latestPick.current(sessions, day)));
+      }
       setBusy(false);
-    }
-  }, [menuId]);
+    },
+    [menuId, latestPick],
+  );
+
+  /** Arranges the day on show again: after a toggle, or on the way back from a detail. */
+  const arrange = useCallback(() => {
+    const { days: shownDays, selected: index } = shown.current;
+    return arrangeDay(index === null ? null : shownDays[index]);
+  }, [shown, arrangeDay]);
 
   /** Shows the screen: `prepare` runs first (loading what `pick` needs), then the days and the initial day. */
   const show = useCallback(
     async (prepare?: () => Promise<unknown>) => {
       setBusy(true);
-      try {
+      // When what `pick` needs cannot be loaded either, no day is shown.
+      const read = await readPackage(async (reader): Promise<Days> => {
         await prepare?.();
-        const event = await readJson<EventMetadata>('event');
-        setEventLanguage(event?.language);
-        const group = findGroup(await readMenuItemGroups(), menuId);
-        const groupDays = Array.isArray(group?.dates) ? group.dates : [];
-        const index = initialDayIndex(groupDays, Date.now());
-        held.current.days = groupDays;
-        held.current.selected = index;
-        setDays(groupDays);
-        setSelected(index);
-      } catch (error) {
-        logFailure('agenda', error);
-      } finally {
-        await arrange();
-      }
+        const event = await reader.event();
+        const group = await reader.group(menuId);
+        return { language: event?.language, days: Array.isArray(group?.dates) ? group.dates : [] };
+      }, noDays);
+      const index = initialDayIndex(read.days, Date.now());
+      setEventLanguage(read.language);
+      setDays(read.days);
+      setSelected(index);
+      await arrangeDay(index === null ? null : read.days[index]);
     },
-    [menuId, arrange],
+    [menuId, arrangeDay],
   );
 
   const selectDay = useCallback(
     (index: number) => {
       setBusy(true);
-      held.current.selected = index;
       setSelected(index);
-      void arrange();
+      void arrangeDay(shown.current.days[index] ?? null);
     },
-    [arrange],
+    [shown, arrangeDay],
   );
 
   /** The refresh that detail screens call on their way back; `prepare` reloads what `pick` needs. */
   const refresh = useCallback(
     async (prepare?: () => Promise<unknown>) => {
-      try {
-        await prepare?.();
-      } catch (error) {
-        logFailure('agenda', error);
-      } finally {
-        await arrange();
-      }
+      await prepare?.().catch((error: unknown) => logFailure('agenda', error));
+      await arrange();
     },
     [arrange],
   );

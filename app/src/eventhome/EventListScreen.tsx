@@ -1,18 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { isAnything } from '@/core/api/answers';
 import { t } from '@/core/i18n';
+import { useRequest } from '@/core/screen/useRequest';
 import type { UserRecord } from '@/core/store/records';
 import { getUser } from '@/core/store/storage';
 import { showActionSheet } from '@/core/ui/actionSheet';
 import { BusyOverlay } from '@/core/ui/BusyOverlay';
 import { ACCENT } from '@/core/ui/colors';
-import { afterUiDelay, alertNoAnswer } from '@/core/ui/timing';
 import { useScreenLanguage } from '@/core/ui/useScreenLanguage';
-import { loadEventList, sendAttendance } from './api';
+import { isEventList, loadEventList, sendAttendance } from './api';
 import { EventRow } from './components/EventRow';
 import { EventSheet } from './components/EventSheet';
-import { enterEvent } from './enterEvent';
+import { useEventStart } from './enterEvent';
 import { asksAttendance, opensSheet, type EventEntry } from './logic/eventStart';
 import { eventCoverSize, type Size } from '@/core/ui/pictureSizes';
 
@@ -26,7 +27,8 @@ export function EventListScreen() {
   const [entries, setEntries] = useState<EventEntry[]>([]);
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useRequest();
+  const startEvent = useEventStart();
   const token = () => String(user.current.authToken ?? '');
 
   useLayoutEffect(() => {
@@ -37,21 +39,10 @@ export function EventListScreen() {
     });
   });
 
+  /** Any other status than 200 keeps the rows; the refresh indicator stops whatever comes. */
   async function load() {
-    setBusy(true);
-    try {
-      const response = await loadEventList(token());
-      if (response.status === 200) {
-        const answer: unknown = await response.json();
-        setEntries(Array.isArray(answer) ? answer : []);
-      }
-      setRefreshing(false);
-      afterUiDelay(() => setBusy(false));
-    } catch (error) {
-      setRefreshing(false);
-      setBusy(false);
-      alertNoAnswer(error);
-    }
+    await run(() => loadEventList(token()), isEventList, { answer: (list) => setEntries(list) });
+    setRefreshing(false);
   }
 
   useEffect(() => {
@@ -66,47 +57,28 @@ export function EventListScreen() {
     void load();
   }
 
-  async function start(entry: EventEntry) {
-    try {
-      await enterEvent({
-        eventId: entry.id,
-        token: token(),
-        language: 'en',
-        subject: entry,
-        onAnswer: () => afterUiDelay(() => setBusy(false)),
-      });
-    } catch (error) {
-      setBusy(false);
-      alertNoAnswer(error);
-    }
+  function start(entry: EventEntry) {
+    void startEvent({ eventId: entry.id, token: token(), language: 'en', subject: entry });
   }
 
   function open(entry: EventEntry) {
-    if (!opensSheet(entry)) return void start(entry);
+    if (!opensSheet(entry)) return start(entry);
     setSheet({ entry, coverSize: eventCoverSize(Dimensions.get('window')) });
   }
 
-  async function answerAttendance(entry: EventEntry, attends: boolean) {
-    setBusy(true);
-    try {
-      const response = await sendAttendance(entry.id, attends, token());
-      afterUiDelay(() => setBusy(false));
-      // A declined attendance enters the event as well.
-      if (response.status === 200) void start(entry);
-    } catch (error) {
-      setBusy(false);
-      alertNoAnswer(error);
-    }
+  function answerAttendance(entry: EventEntry, attends: boolean) {
+    // A declined attendance enters the event as well; the overlay goes by its own rule meanwhile.
+    void run(() => sendAttendance(entry.id, attends, token()), isAnything, { answer: () => start(entry) });
   }
 
   function join(entry: EventEntry) {
-    if (!asksAttendance(entry)) return void start(entry);
+    if (!asksAttendance(entry)) return start(entry);
     showActionSheet({
       title: t('action_rsvp_title'),
       options: [t('action_rsvp_accept'), t('action_rsvp_decline'), t('action_cancel')],
       cancelButtonIndex: 2,
       onSelect: (index) => {
-        if (index === 0 || index === 1) void answerAttendance(entry, index === 0);
+        if (index === 0 || index === 1) answerAttendance(entry, index === 0);
       },
     });
   }

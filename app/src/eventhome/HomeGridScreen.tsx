@@ -1,26 +1,30 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Dimensions, FlatList, Image, StyleSheet, View } from 'react-native';
+import type { Menu } from '@/core/eventPackage/menuItems';
+import { usePackage, type PackageReader } from '@/core/eventPackage/usePackage';
 import type { EventMetadata, UserRecord } from '@/core/store/records';
 import { readJson } from '@/core/store/storage';
+import { bannerSize } from '@/core/ui/pictureSizes';
 import { MenuTile } from './components/MenuTile';
 import { menuDestination } from './logic/menuDispatch';
-import { bannerSize } from '@/core/ui/pictureSizes';
-import { readMenus, type Menu } from '@/core/eventPackage/menuItems';
 import { followMenu } from './openMenu';
+
+type Held = { menus: Menu[]; event: EventMetadata | null; user: UserRecord | null };
+
+const nothingHeld: Held = { menus: [], event: null, user: null };
+
+async function readHeld(reader: PackageReader): Promise<Held> {
+  const menus = await reader.menus();
+  const event = await reader.event();
+  // The user record lies outside the package; the menu dispatch needs its user id.
+  const user = await readJson<UserRecord>('userInfo');
+  return { menus, event, user };
+}
 
 /** The event's home: its banner and one tile per menu, three to a row. */
 export function HomeGridScreen() {
   const [banner] = useState(() => bannerSize(Dimensions.get('window')));
-  const [menus, setMenus] = useState<Menu[]>([]);
-  const [event, setEvent] = useState<EventMetadata | null>(null);
-  const [user, setUser] = useState<UserRecord | null>(null);
-
-  useEffect(() => {
-    // Each record shows as soon as it is read.
-    void readMenus().then(setMenus);
-    void readJson<EventMetadata>('event').then(setEvent);
-    void readJson<UserRecord>('userInfo').then(setUser);
-  }, []);
+  const { menus, event, user } = usePackage(readHeld, nothingHeld, []).value;
 
   return (
     <FlatList

@@ -1,24 +1,29 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState, Dimensions, FlatList, Image, StyleSheet, View } from 'react-native';
 import { v1 as uuidv1 } from 'uuid';
+import { ask } from '@/core/api/answers';
+import type { Menu } from '@/core/eventPackage/menuItems';
+import { usePackage, type PackageReader } from '@/core/eventPackage/usePackage';
 import { logFailure } from '@/core/log/log';
+import { useLatest } from '@/core/screen/useLatest';
 import type { EventMetadata, UserRecord } from '@/core/store/records';
 import { readJson, setEventData } from '@/core/store/storage';
-import { loadEventPackage } from './api';
+import { drawerBannerSize } from '@/core/ui/pictureSizes';
+import { isPackageEnvelope, loadEventPackage } from './api';
 import { DrawerRow } from './components/DrawerRow';
 import { returnedToForeground } from './logic/foreground';
 import { mainScreenMenu, menuDestination, profileDestination, type MenuDestination } from './logic/menuDispatch';
-import { drawerBannerSize } from '@/core/ui/pictureSizes';
-import { readMenus, type Menu } from '@/core/eventPackage/menuItems';
 import { followMenu } from './openMenu';
 
 type Held = { event: EventMetadata | null; user: UserRecord | null; menus: Menu[] };
 
-async function readHeld(): Promise<Held> {
-  const event = await readJson<EventMetadata>('event');
+const nothingHeld: Held = { event: null, user: null, menus: [] };
+
+async function readHeld(reader: PackageReader): Promise<Held> {
+  const event = await reader.event();
   const user = await readJson<UserRecord>('userInfo');
-  const menus = await readMenus();
+  const menus = await reader.menus();
   return { event, user, menus };
 }
 
@@ -28,29 +33,24 @@ async function readHeld(): Promise<Held> {
  */
 export function SideDrawer({ navigation }: DrawerContentComponentProps) {
   const [banner] = useState(() => drawerBannerSize(Dimensions.get('window')));
-  const [held, setHeld] = useState<Held>({ event: null, user: null, menus: [] });
-  const current = useRef(held);
-  current.current = held;
+  const { value: held, reload } = usePackage(readHeld, nothingHeld, []);
+  const latest = useLatest(held);
 
   useEffect(() => {
-    let shown = true;
-    const show = () =>
-      readHeld().then(
-        (read) => shown && setHeld(read),
-        (error: unknown) => logFailure('drawer read', error),
-      );
-
+    // The refresh is silent and has no overlay: a refusal, no answer or a package that cannot be
+    // stored keeps the stored package and the rows.
     async function refresh() {
-      const { event, user } = current.current;
+      const { event, user } = latest.current;
       if (!event) return;
+      const outcome = await ask(() => loadEventPackage(event.id, String(user?.authToken ?? '')), isPackageEnvelope);
+      if (outcome.kind === 'failed') return logFailure('drawer refresh', outcome.error);
+      if (outcome.kind === 'refused') return;
       try {
-        const response = await loadEventPackage(event.id, String(user?.authToken ?? ''));
-        if (response.status !== 200) return;
-        await setEventData(await response.json());
-        await show();
+        await setEventData(outcome.value);
       } catch (error) {
-        logFailure('drawer refresh', error);
+        return logFailure('drawer refresh', error);
       }
+      await reload();
     }
 
     let previous = AppState.currentState;
@@ -58,12 +58,8 @@ export function SideDrawer({ navigation }: DrawerContentComponentProps) {
       if (returnedToForeground(previous, next)) void refresh();
       previous = next;
     });
-    void show();
-    return () => {
-      shown = false;
-      subscription.remove();
-    };
-  }, []);
+    return () => subscription.remove();
+  }, [latest, reload]);
 
   const { event, user, menus } = held;
   function press(destination: MenuDestination) {

@@ -1,8 +1,10 @@
+import { useCallback } from 'react';
 import { setLanguage } from '@/core/i18n';
 import { moveTo } from '@/core/navigation/navigation';
+import { useRequest } from '@/core/screen/useRequest';
 import type { EventPackageAnswer, Id } from '@/core/store/records';
 import { setEventData, setStartVideo } from '@/core/store/storage';
-import { loadEventPackage } from './api';
+import { isPackageEnvelope, loadEventPackage } from './api';
 import { eventStartDestination, type StartSubject } from './logic/eventStart';
 
 export type EventEntrance = {
@@ -12,27 +14,35 @@ export type EventEntrance = {
   language: string;
   /** The record the way in is judged on (opening video or main screen). */
   subject: StartSubject;
-  /** Called as soon as the server has answered, whatever the status. */
-  onAnswer?: () => void;
 };
 
 /**
- * Downloads and stores the event's package, then enters the event. Resolves false, having stored
- * and moved nothing, when the server answers with another status than 200. Rejects when no answer
- * comes, when it is unreadable, and when it carries no package: an event without its package
- * cannot be shown.
+ * Stores the package of a 200 answer, then enters the event. Rejects, having moved nothing, when
+ * the envelope carries no package: an event without its package cannot be shown.
  */
-export async function enterEvent({ eventId, token, language, subject, onAnswer }: EventEntrance): Promise<boolean> {
-  const response = await loadEventPackage(eventId, token);
-  onAnswer?.();
-  if (response.status !== 200) return false;
-  const envelope = (await response.json()) as EventPackageAnswer;
+async function openEvent(envelope: EventPackageAnswer, { language, subject }: Omit<EventEntrance, 'eventId' | 'token'>) {
   await setEventData(envelope);
   // A 200 without its package fails with the platform's own error for reading an empty JSON text.
-  if (typeof envelope?.rawData !== 'string' || envelope.rawData === '') JSON.parse('');
+  if (typeof envelope.rawData !== 'string' || envelope.rawData === '') JSON.parse('');
   setLanguage(language);
   const destination = eventStartDestination(subject);
   if (destination.route === 'startvideo') void setStartVideo(false);
   moveTo(destination.route, destination.params);
-  return true;
+}
+
+/**
+ * The event start of a screen: downloads the package and enters the event, by the request rule
+ * (a refusal stays silently, no answer or no package shows the error alert), except that the busy
+ * overlay is not switched on for it. It has a request slot of its own, so a second press while the
+ * package is on its way starts nothing.
+ */
+export function useEventStart() {
+  const { run } = useRequest();
+  return useCallback(
+    (entrance: EventEntrance) =>
+      run(() => loadEventPackage(entrance.eventId, entrance.token), isPackageEnvelope, {
+        answer: (envelope) => openEvent(envelope, entrance),
+      }, { overlay: 'leave' }),
+    [run],
+  );
 }

@@ -1,21 +1,22 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { settings } from '@/core/config/settings';
 import { uniqueDeviceId } from '@/core/device/uniqueId';
-import { currentLanguage, t } from '@/core/i18n';
+import { currentLanguage } from '@/core/i18n';
+import { useRequest } from '@/core/screen/useRequest';
 import type { AppRecord } from '@/core/store/records';
 import { readJson, setItem } from '@/core/store/storage';
-import { showAlert } from '@/core/ui/alerts';
 import { BusyOverlay } from '@/core/ui/BusyOverlay';
 import { ACCENT } from '@/core/ui/colors';
-import { afterUiDelay, alertNoAnswer } from '@/core/ui/timing';
+import { showRefusal } from '@/core/ui/refusal';
+import { afterUiDelay } from '@/core/ui/timing';
 import { useScreenLanguage } from '@/core/ui/useScreenLanguage';
 import { signInWithEmail } from './api';
-import { keepSignIn } from './signIn';
+import { isSignInAnswer, keepSignIn } from './signIn';
 
 export function EmailLoginScreen() {
   useScreenLanguage('tr');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useRequest();
   const appId = useRef('');
   const email = useRef('');
   const password = useRef('');
@@ -29,29 +30,22 @@ export function EmailLoginScreen() {
   }, []);
 
   function signIn() {
-    setBusy(true);
     // The fields are read as they are when the request leaves, not when pressed.
-    afterUiDelay(async () => {
-      try {
-        const response = await signInWithEmail({
+    void run(
+      async () =>
+        signInWithEmail({
           appId: appId.current,
           email: email.current,
           password: password.current,
           uniqueDeviceId: await uniqueDeviceId(),
-        });
-        setBusy(false);
-        if (response.status !== 200) {
-          afterUiDelay(() =>
-            showAlert(t('alert_title_error'), t('alert_user_not_valid'), [{ text: t('alert_ok_button') }]),
-          );
-          return;
-        }
-        await keepSignIn(response);
-      } catch (error) {
-        setBusy(false);
-        alertNoAnswer(error);
-      }
-    });
+        }),
+      isSignInAnswer,
+      {
+        answer: (_record, text) => keepSignIn(text),
+        refused: () => afterUiDelay(() => showRefusal('alert_user_not_valid')),
+      },
+      { sendAfterDelay: true, hide: 'at once' },
+    );
   }
 
   return (

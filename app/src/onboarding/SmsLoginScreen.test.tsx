@@ -1,8 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
 import { getItem, setItem } from '@/core/store/storage';
+import { BusyHost } from '@/core/ui/BusyOverlay';
 import { settle } from '@/testing/screenMap';
 import { recordAlerts, useRecordingServer } from '@/core/testing/server';
 import { SmsLoginScreen } from './SmsLoginScreen';
+import { NOT_JSON as notJson } from '@/core/api/testing/recordingServer';
 
 const server = useRecordingServer();
 const alerts = recordAlerts();
@@ -12,10 +15,17 @@ beforeEach(async () => {
 });
 
 const phoneField = () => screen.getByLabelText('Phone Number');
+const showScreen = () =>
+  render(
+    <View style={{ flex: 1 }}>
+      <SmsLoginScreen />
+      <BusyHost />
+    </View>,
+  );
 
 async function showCodeMode(phone = '555 123 45 67') {
   server.answer('GET /api/smsAuth', 200);
-  render(<SmsLoginScreen />);
+  showScreen();
   await settle();
   fireEvent(screen.getByLabelText('I accept Terms of Service and Privacy Policy'), 'valueChange', true);
   fireEvent.changeText(phoneField(), phone);
@@ -25,7 +35,7 @@ async function showCodeMode(phone = '555 123 45 67') {
 
 describe('SMS sign-in', () => {
   it('sends no code while the terms are not accepted', async () => {
-    render(<SmsLoginScreen />);
+    showScreen();
     await settle();
     fireEvent.changeText(phoneField(), '5551234567');
     fireEvent.press(screen.getByText('Send confirmation code'));
@@ -47,7 +57,7 @@ describe('SMS sign-in', () => {
 
   it('stays in phone mode and says the user is not valid when the number is refused', async () => {
     server.answer('GET /api/smsAuth', 404);
-    render(<SmsLoginScreen />);
+    showScreen();
     await settle();
     fireEvent(screen.getByLabelText('I accept Terms of Service and Privacy Policy'), 'valueChange', true);
     fireEvent.changeText(phoneField(), '5550000000');
@@ -93,5 +103,48 @@ describe('SMS sign-in', () => {
     fireEvent.press(screen.getByText('Enter the wrong number or need a new code?'));
     expect(screen.getByText('Send confirmation code')).toBeTruthy();
     expect(phoneField().props.value).toBe('');
+  });
+
+  it('verifies once when the sixth digit and a press of the button come together', async () => {
+    await showCodeMode();
+    server.answer('POST /api/smsAuth', 401);
+    fireEvent.changeText(screen.getByLabelText('code'), '123456');
+    fireEvent.press(screen.getByText('Verify confirmation code'));
+    await settle();
+    expect(server.received.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+});
+
+describe('SMS sign-in when the server answers badly', () => {
+  it('stays in phone mode after a code-request answer that is not JSON, with the error alert', async () => {
+    server.answer('GET /api/smsAuth', 200, notJson);
+    showScreen();
+    await settle();
+    const before = alerts().length;
+    fireEvent(screen.getByLabelText('I accept Terms of Service and Privacy Policy'), 'valueChange', true);
+    fireEvent.changeText(phoneField(), '5551234567');
+    fireEvent.press(screen.getByText('Send confirmation code'));
+    await settle();
+    expect(alerts().slice(before)).toEqual([expect.objectContaining({ title: 'Error' })]);
+    expect(screen.getByText('Send confirmation code')).toBeTruthy();
+    expect(screen.queryByLabelText('busy')).toBeNull();
+  });
+
+  const record = { authToken: 'tok', user: { userId: 3, username: 'Deniz' } };
+  it.each([
+    ['a body that is not JSON', notJson],
+    ['null', null],
+    ['a record without its user', { authToken: 'tok' }],
+    ['a user id that is neither text nor number', { ...record, user: { ...record.user, userId: true } }],
+  ])('stays in code mode, signed out, after %s to the verification, with the error alert', async (_name, body) => {
+    await showCodeMode();
+    const before = alerts().length;
+    server.answer('POST /api/smsAuth', 200, body);
+    fireEvent.changeText(screen.getByLabelText('code'), '123456');
+    await settle();
+    expect(alerts().slice(before)).toEqual([expect.objectContaining({ title: 'Error' })]);
+    expect(screen.getByText('Verify confirmation code')).toBeTruthy();
+    expect(screen.queryByLabelText('busy')).toBeNull();
+    expect(await getItem('userInfo')).toBeNull();
   });
 });

@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { isAnything } from '@/core/api/answers';
 import { settings } from '@/core/config/settings';
 import { uniqueDeviceId } from '@/core/device/uniqueId';
 import { currentLanguage, t } from '@/core/i18n';
+import { useRequest } from '@/core/screen/useRequest';
 import type { AppRecord } from '@/core/store/records';
 import { readJson } from '@/core/store/storage';
 import { showAlert } from '@/core/ui/alerts';
@@ -10,26 +12,27 @@ import { BusyOverlay } from '@/core/ui/BusyOverlay';
 import { ACCENT } from '@/core/ui/colors';
 import { openExternal } from '@/core/ui/openExternal';
 import { bannerSize } from '@/core/ui/pictureSizes';
-import { afterUiDelay, alertNoAnswer } from '@/core/ui/timing';
+import { showRefusal } from '@/core/ui/refusal';
+import { afterUiDelay } from '@/core/ui/timing';
 import { useScreenLanguage } from '@/core/ui/useScreenLanguage';
 import { requestSmsCode, verifySmsCode } from './api';
-import { keepSignIn } from './signIn';
+import { isSignInAnswer, keepSignIn } from './signIn';
 import { CountryChooser } from './CountryChooser';
 import { DEFAULT_COUNTRY, type Country } from './countries';
 import { CODE_LENGTH } from './smsLogin';
 
 type Mode = 'phone' | 'code';
 
-function errorAlert(textKey: 'alert_phone_number_req' | 'alert_user_not_valid' | 'alert_verification_not_valid') {
-  showAlert(t('alert_title_error'), t(textKey), [{ text: t('alert_ok_button') }]);
-}
+// The two requests leave after the UI delay, so the keyboard and the overlay settle first, and
+// hide the overlay as soon as the server answers.
+const signInRule = { sendAfterDelay: true, hide: 'at once' } as const;
 
 export function SmsLoginScreen() {
   useScreenLanguage('en');
   const window = useWindowDimensions();
   const [mode, setMode] = useState<Mode>('phone');
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useRequest();
   const [country, setCountry] = useState<Country>(DEFAULT_COUNTRY);
   const [choosing, setChoosing] = useState(false);
   const [text, setText] = useState('');
@@ -49,55 +52,54 @@ export function SmsLoginScreen() {
   const canSend = mode === 'code' || termsAccepted;
 
   function sendCode() {
-    if (!text) return errorAlert('alert_phone_number_req');
+    if (!text) return showRefusal('alert_phone_number_req');
     const phoneNumber = text;
-    setBusy(true);
-    afterUiDelay(async () => {
-      try {
-        const response = await requestSmsCode({
+    // The answer's body says nothing more than its status.
+    void run(
+      async () =>
+        requestSmsCode({
           appId: app.current.appId,
           countryCode: country.callingCode,
           phoneNumber,
           uniqueDeviceId: await uniqueDeviceId(),
           language: currentLanguage(),
-        });
-        setBusy(false);
-        if (response.status !== 200) return afterUiDelay(() => errorAlert('alert_user_not_valid'));
-        sentTo.current = phoneNumber;
-        setMode('code');
-        setText('');
-        afterUiDelay(() =>
-          showAlert(t('alert_title_sent'), t('alert_sent_verification'), [
-            { text: t('alert_ok_button'), onPress: () => field.current?.focus() },
-          ]),
-        );
-      } catch (error) {
-        setBusy(false);
-        alertNoAnswer(error);
-      }
-    });
+        }),
+      isAnything,
+      {
+        answer: () => {
+          sentTo.current = phoneNumber;
+          setMode('code');
+          setText('');
+          afterUiDelay(() =>
+            showAlert(t('alert_title_sent'), t('alert_sent_verification'), [
+              { text: t('alert_ok_button'), onPress: () => field.current?.focus() },
+            ]),
+          );
+        },
+        refused: () => afterUiDelay(() => showRefusal('alert_user_not_valid')),
+      },
+      signInRule,
+    );
   }
 
   function verify(code: string) {
-    if (code.length !== CODE_LENGTH) return errorAlert('alert_verification_not_valid');
-    setBusy(true);
-    afterUiDelay(async () => {
-      try {
-        const response = await verifySmsCode({
+    if (code.length !== CODE_LENGTH) return showRefusal('alert_verification_not_valid');
+    void run(
+      async () =>
+        verifySmsCode({
           appId: app.current.appId,
           phoneNumber: sentTo.current,
           countryCode: country.callingCode,
           verificationCode: code,
           uniqueDeviceId: await uniqueDeviceId(),
-        });
-        setBusy(false);
-        if (response.status !== 200) return errorAlert('alert_verification_not_valid');
-        await keepSignIn(response);
-      } catch (error) {
-        setBusy(false);
-        alertNoAnswer(error);
-      }
-    });
+        }),
+      isSignInAnswer,
+      {
+        answer: (_record, body) => keepSignIn(body),
+        refused: () => showRefusal('alert_verification_not_valid'),
+      },
+      signInRule,
+    );
   }
 
   function submit() {

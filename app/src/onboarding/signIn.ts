@@ -1,14 +1,20 @@
+import { hasMembers, isId, isText } from '@/core/api/answers';
 import { moveTo } from '@/core/navigation/navigation';
 import { setItem } from '@/core/store/storage';
 
+export type SignInAnswer = { authToken: string; user: { userId: string | number; username: string } };
+
+/** A sign-in answer the app can work with: the token and the attendee it belongs to. */
+export const isSignInAnswer = hasMembers<SignInAnswer>({
+  authToken: isText,
+  user: hasMembers({ userId: isId, username: isText }),
+});
+
 /**
- * Keeps an accepted sign-in answer, exactly as received, as the user record
- * and moves on to profile creation. A body that is not JSON throws, and is
- * handled like a request that got no answer.
+ * Keeps an accepted sign-in answer, exactly as received (`text` is its body), as the user
+ * record and moves on to profile creation.
  */
-export async function keepSignIn(response: Response): Promise<void> {
-  const body = await response.text();
-  JSON.parse(body);
-  await setItem('userInfo', body);
+export async function keepSignIn(text: string): Promise<void> {
+  await setItem('userInfo', text);
   moveTo('AppStartUser');
 }

@@ -59,6 +59,7 @@ export function hasMembers<T extends Json>(members: { [K in keyof T]: Guard<T[K]
     isRecord(value) && Object.entries(members).every(([name, guard]) => (guard as Guard<unknown>)(value[name]));
 }
 
+export const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
 export const isText = (value: unknown): value is string => typeof value === 'string';
 export const isId = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));

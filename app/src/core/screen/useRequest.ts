@@ -16,6 +16,8 @@ export type RequestRule = {
   noAnswer?: 'alert' | 'log' | 'silent';
   /** The overlay stays up after a 200 answer; the handler hides it (`hideBusy`) when it is done. */
   keepBusy?: boolean;
+  /** Leaves the overlay as it is: for a request that must not cover the screen (the event start). */
+  overlay?: 'show' | 'leave';
 };
 
 /** Sends one request under the rule; `run` of useRequest. */
@@ -75,31 +77,33 @@ export function useRequest({ initiallyBusy = false }: { initiallyBusy?: boolean 
 
   const send = useCallback(
     async <T,>(call: () => Promise<Response>, guard: Guard<T>, handlers: RequestHandlers<T>, rule: RequestRule = {}) => {
-      showBusy();
+      const covers = rule.overlay !== 'leave';
+      const hide = (when?: 'later' | 'at once') => covers && hideBusy(when);
+      if (covers) showBusy();
       if (rule.sendAfterDelay) await wait(UI_DELAY_MS);
       const outcome = await ask(call, guard);
       if (!mounted.current) return;
       if (outcome.kind === 'failed') {
         const noAnswer = rule.noAnswer ?? 'alert';
         // The alert must not meet the overlay; without an alert the overlay goes as after an answer.
-        hideBusy(noAnswer === 'alert' ? 'at once' : rule.hide);
+        hide(noAnswer === 'alert' ? 'at once' : rule.hide);
         if (noAnswer === 'alert') alertNoAnswer(outcome.error);
         else if (noAnswer === 'log') logFailure('request', outcome.error);
         handlers.failed?.(outcome.error);
         return;
       }
       if (outcome.kind === 'refused') {
-        hideBusy(rule.hide);
+        hide(rule.hide);
         handlers.refused?.(outcome.status);
         return;
       }
-      if (!rule.keepBusy) hideBusy(rule.hide);
+      if (!rule.keepBusy) hide(rule.hide);
       try {
         await handlers.answer(outcome.value, outcome.text, send as RunRequest);
       } catch (error) {
         // What the screen does with a good answer (storing it, moving on) failed: the attendee
         // sees it like a request without an answer, and may try again.
-        hideBusy('at once');
+        hide('at once');
         alertNoAnswer(error);
       }
     },

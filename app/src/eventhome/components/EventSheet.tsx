@@ -25,7 +25,7 @@ export function EventSheet({ entry, coverSize, busy, onClose, onJoin }: Props) {
     <Modal visible animationType="slide" onRequestClose={onClose}>
       <View style={styles.sheet}>
         <ParallaxCover
-          cover={entry.cover}
+          cover={entry.cover ?? undefined}
           coverSize={coverSize}
           fullHeight={fullHeight}
           collapsedHeight={fullHeight * 0.21}
@@ -47,7 +47,8 @@ export function EventSheet({ entry, coverSize, busy, onClose, onJoin }: Props) {
           <MaterialCommunityIcons name="close" size={30} color="#000" />
         </Pressable>
         <JoinBar label={t('button_join')} color="#3972e5" onPress={onJoin} />
-        <BusyOverlay visible={busy} />
+        {/* A modal lies above the root's overlay host: the sheet draws its own. */}
+        <BusyOverlay visible={busy} inPlace />
       </View>
     </Modal>
   );

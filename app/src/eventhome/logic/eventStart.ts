@@ -5,20 +5,26 @@ import type { EventMetadata, Id } from '@/core/store/records';
 export type EventEntry = {
   id: Id;
   name: string;
-  icon?: string;
-  eventDate?: string;
-  venue?: string;
-  cover?: string;
-  isJoined?: boolean;
-  hasRsvp?: boolean;
-  video?: string | null;
-  mainscreen: string;
-  color: string;
+  icon?: string | null;
+  eventDate?: string | null;
+  venue?: string | null;
+  cover?: string | null;
+  isJoined?: unknown;
+  hasRsvp?: unknown;
+  video?: unknown;
+  mainscreen?: string | null;
+  color?: string | null;
   [field: string]: unknown;
 };
 
 /** What the start of an event is judged on: a list entry or stored metadata. */
-export type StartSubject = Pick<EventMetadata, 'name' | 'color' | 'mainscreen'> & { video?: unknown; isJoined?: unknown };
+export type StartSubject = {
+  name: string;
+  color?: string | null;
+  mainscreen?: string | null;
+  video?: unknown;
+  isJoined?: unknown;
+};
 
 /** A joined event is entered at once; any other opens the event sheet. */
 export function opensSheet(entry: Pick<EventEntry, 'isJoined'>): boolean {

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getItem, readJson, setItem } from '@/core/store/storage';
 import { currentRoute, renderApp, settle } from '@/testing/screenMap';
 import { recordAlerts, useRecordingServer } from '@/core/testing/server';
+import { NOT_JSON as notJson } from '@/core/api/testing/recordingServer';
 
 const server = useRecordingServer();
 const alerts = recordAlerts();
@@ -10,15 +11,29 @@ const signedIn = { authToken: 'tok-9', user: { userId: 4, username: 'demo@exampl
 const loadedProfile = { name: 'Deniz', surname: 'Yılmaz', company: 'Acme', position: 'PM', bio: 'Merhaba', photoPath: '' };
 const singleEvent = { id: 5, name: 'Zirve', color: '#224466', mainscreen: 'mainicon', rsvp: true, version: 3 };
 
-async function startOnProfileCreation(appType: number) {
-  server.answer('GET /api/user', 200, loadedProfile);
+async function openProfileCreation(appType: number) {
   await setItem('appInitial', JSON.stringify({ appId: 'app-1', pushId: 'p', authType: 'Email', appType }));
   await setItem('userInfo', JSON.stringify(signedIn));
   renderApp();
+  await waitFor(() => expect(currentRoute()?.name).toBe('AppStartUser'));
+}
+
+async function startOnProfileCreation(appType: number) {
+  server.answer('GET /api/user', 200, loadedProfile);
+  await openProfileCreation(appType);
   await waitFor(() => expect(screen.getByDisplayValue('Yılmaz')).toBeTruthy());
 }
 
 const puts = () => server.received.filter((r) => r.method === 'PUT' && r.url === '/api/user');
+const packageRequests = () => server.received.filter((r) => r.url.startsWith('/api/SecureSingleEvent'));
+const save = () => fireEvent.press(screen.getByLabelText('Kaydet'));
+const singleEventAnswer = { rawData: JSON.stringify({ metadata: singleEvent, menus: [], menuitems: [] }) };
+
+// What the server may answer instead of what the screen expects: a name, a status, a body.
+type BadAnswer = [string, number, unknown];
+const REFUSED: BadAnswer = ['a refusal', 500, {}];
+const NOT_JSON: BadAnswer = ['a body that is not JSON', 200, notJson];
+const NULL: BadAnswer = ['null', 200, null];
 
 describe('profile creation', () => {
   it('loads the profile with the token and shows its fields', async () => {
@@ -62,6 +77,82 @@ describe('profile creation', () => {
     expect(server.received.at(-1)!.url).toBe('/api/SecureSingleEvent?firstcall=1&version=0&language=en');
     expect(await readJson('event')).toEqual(singleEvent);
     expect(await getItem('rsvp')).toBe('false');
+  });
+
+  describe('under a slow network', () => {
+    it.each([
+      ['a multi-event build', 1, 'EventList', 0],
+      ['a single-event build', 2, 'singlersvp', 1],
+    ])('saves once for three quick presses of the header check mark in %s', async (_build, appType, next, packages) => {
+      await startOnProfileCreation(appType);
+      server.answer('PUT /api/user', 200, {}, { delayMs: 300 });
+      server.answer('GET /api/SecureSingleEvent', 200, singleEventAnswer, { delayMs: 300 });
+      save();
+      await settle(50);
+      // The overlay covers the header while the profile is on its way.
+      expect(screen.getByLabelText('busy')).toBeTruthy();
+      save();
+      await settle(50);
+      save();
+      await waitFor(() => expect(currentRoute()?.name).toBe(next), { timeout: 3000 });
+      expect(puts()).toHaveLength(1);
+      expect(packageRequests()).toHaveLength(packages);
+    });
+  });
+
+  describe('when the server answers badly', () => {
+    it.each<[...BadAnswer, number]>([
+      [...REFUSED, 0],
+      [...NOT_JSON, 1],
+      [...NULL, 1],
+      ['a profile text that is not text', 200, { ...loadedProfile, surname: 7 }, 1],
+    ])('keeps the fields empty after %s to the load, with the error alert if it was unreadable', async (_name, status, body, newAlerts) => {
+      const before = alerts().length;
+      server.answer('GET /api/user', status, body);
+      await openProfileCreation(1);
+      await settle();
+      expect(screen.getByLabelText('Soyad').props.value).toBe('');
+      expect(screen.queryByLabelText('busy')).toBeNull();
+      expect(alerts().length - before).toBe(newAlerts);
+      expect(alerts().slice(before).every((alert) => alert.title === 'Hata')).toBe(true);
+    });
+
+    it.each<[...BadAnswer, number]>([
+      [...REFUSED, 0],
+      [...NOT_JSON, 1],
+    ])('stays after %s to the save, storing nothing, with the error alert if it was unreadable', async (_name, status, body, newAlerts) => {
+      await startOnProfileCreation(1);
+      const before = alerts().length;
+      server.answer('PUT /api/user', status, body);
+      fireEvent.changeText(screen.getByLabelText('Ad'), 'Ada');
+      save();
+      await settle();
+      expect(currentRoute()?.name).toBe('AppStartUser');
+      expect(screen.queryByLabelText('busy')).toBeNull();
+      expect(alerts().length - before).toBe(newAlerts);
+      expect(await readJson('userInfo')).toEqual(signedIn);
+      expect(await getItem('createProfile')).toBeNull();
+    });
+
+    it.each<BadAnswer>([
+      REFUSED,
+      NOT_JSON,
+      NULL,
+      ['rawData that is not text', 200, { rawData: 5 }],
+      ['rawData that is not a package', 200, { rawData: '"Zirve"' }],
+      ['a package without metadata', 200, { rawData: JSON.stringify({ metadata: null, menus: [], menuitems: [] }) }],
+    ])('stays silently with the profile saved after %s to the package request', async (_name, status, body) => {
+      await startOnProfileCreation(2);
+      const before = alerts().length;
+      server.answer('PUT /api/user', 200);
+      server.answer('GET /api/SecureSingleEvent', status, body);
+      save();
+      await settle();
+      expect(currentRoute()?.name).toBe('AppStartUser');
+      expect(screen.queryByLabelText('busy')).toBeNull();
+      expect(alerts().length).toBe(before);
+      expect(await readJson('userInfo')).toMatchObject({ user: { username: 'Deniz Yılmaz' } });
+    });
   });
 
   it('stays on the screen when a single event answers without its package', async () => {

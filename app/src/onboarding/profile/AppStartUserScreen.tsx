@@ -1,38 +1,34 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { View } from 'react-native';
+import { isAnything } from '@/core/api/answers';
 import { setLanguage, t } from '@/core/i18n';
 import { moveTo } from '@/core/navigation/navigation';
 import { eventMainScreen } from '@/core/start/firstScreen';
-import type { EventPackage, UserRecord } from '@/core/store/records';
+import type { EventPackage, EventPackageAnswer, UserRecord } from '@/core/store/records';
 import { setCreateProfile, setEventData, setRSVP, setUserToStorage } from '@/core/store/storage';
-import { showAlert } from '@/core/ui/alerts';
 import { BusyOverlay } from '@/core/ui/BusyOverlay';
 import { HeaderButton } from '@/core/ui/HeaderButton';
 import { ACCENT } from '@/core/ui/colors';
-import { afterUiDelay, alertNoAnswer } from '@/core/ui/timing';
+import { showRefusal } from '@/core/ui/refusal';
 import { useScreenLanguage } from '@/core/ui/useScreenLanguage';
-import { loadSingleEvent, saveProfile } from './api';
+import { isPackageAnswer, loadSingleEvent, saveProfile } from './api';
 import { ProfileForm } from './ProfileForm';
 import { creationBody, missingName, withUsername } from './profileMapping';
 import { useProfile, type ProfileScreenKind } from './useProfile';
 
-const creation: ProfileScreenKind = { alertLoadFailure: true, hideAfterLoad: 'later', hideAfterUpload: 'later' };
+const creation: ProfileScreenKind = { load: { hide: 'later', noAnswer: 'alert' }, hideAfterUpload: 'later' };
 
 export function AppStartUserScreen() {
   useScreenLanguage('tr');
   const navigation = useNavigation();
-  const { profile, current, edit, busy, setBusy, held, choosePhoto } = useProfile(creation, () => setLanguage('tr'));
+  const { profile, latestProfile, edit, busy, run, hideBusy, held, choosePhoto } = useProfile(creation, () => setLanguage('tr'));
 
-  async function enterSingleEvent(token: string) {
+  async function enterSingleEvent(answer: EventPackageAnswer) {
     try {
-      const response = await loadSingleEvent(token);
-      afterUiDelay(() => setBusy(false));
-      if (response.status !== 200) return;
-      const answer = await response.json();
       await setEventData(answer);
       await setCreateProfile();
-      if (typeof answer?.rawData !== 'string' || !answer.rawData) return;
+      if (!answer.rawData) return;
       const { metadata } = JSON.parse(answer.rawData) as EventPackage;
       if (metadata.rsvp === true) {
         await setRSVP(false);
@@ -43,28 +39,33 @@ export function AppStartUserScreen() {
       }
     } catch {
       // The profile is saved already; saving again repeats the whole sequence.
-      afterUiDelay(() => setBusy(false));
     }
   }
 
   async function save() {
-    const entered = current.current;
+    const entered = latestProfile.current;
     const missing = missingName(entered);
-    if (missing) return showAlert(t('alert_title_error'), t(missing), [{ text: t('alert_ok_button') }]);
+    if (missing) return showRefusal(missing);
     const user = held.current.user as UserRecord;
-    setBusy(true);
-    try {
-      const response = await saveProfile(creationBody(entered), String(user.authToken ?? ''));
-      if (response.status !== 200) return afterUiDelay(() => setBusy(false));
-      await setUserToStorage(withUsername(user, entered), entered.photo);
-      if (Number(held.current.app.appType) === 2) return enterSingleEvent(String(user.authToken ?? ''));
-      afterUiDelay(() => setBusy(false));
-      await setCreateProfile();
-      moveTo('EventList');
-    } catch (error) {
-      setBusy(false);
-      alertNoAnswer(error);
-    }
+    const token = String(user.authToken ?? '');
+    await run(
+      () => saveProfile(creationBody(entered), token),
+      isAnything,
+      {
+        answer: async (_saved, _text, then) => {
+          await setUserToStorage(withUsername(user, entered), entered.photo);
+          // A single-event build goes on into its event under the same overlay; a refused or
+          // unanswered package leaves the attendee here, silently, to save again.
+          if (Number(held.current.app.appType) === 2) {
+            return then(() => loadSingleEvent(token), isPackageAnswer, { answer: enterSingleEvent }, { noAnswer: 'silent' });
+          }
+          hideBusy();
+          await setCreateProfile();
+          moveTo('EventList');
+        },
+      },
+      { keepBusy: true },
+    );
   }
 
   useLayoutEffect(() => {

@@ -1,57 +1,59 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { View } from 'react-native';
+import { isAnything } from '@/core/api/answers';
+import { readPackage } from '@/core/eventPackage/usePackage';
 import { t } from '@/core/i18n';
-import { logFailure } from '@/core/log/log';
 import { goBack, moveTo } from '@/core/navigation/navigation';
+import { useRouteParams } from '@/core/navigation/params';
 import { eventMainScreen } from '@/core/start/firstScreen';
-import type { EventMetadata, UserRecord } from '@/core/store/records';
-import { readJson, setItem } from '@/core/store/storage';
-import { showAlert } from '@/core/ui/alerts';
+import type { UserRecord } from '@/core/store/records';
+import { setItem } from '@/core/store/storage';
 import { BusyOverlay } from '@/core/ui/BusyOverlay';
 import { HeaderButton } from '@/core/ui/HeaderButton';
 import { eventHeaderColor } from '@/core/ui/headerStyle';
+import { showRefusal } from '@/core/ui/refusal';
 import { useScreenLanguage } from '@/core/ui/useScreenLanguage';
 import { saveProfile } from './api';
 import { ProfileForm } from './ProfileForm';
 import { editingBody, missingName, withUsername } from './profileMapping';
 import { useProfile, type ProfileScreenKind } from './useProfile';
 
-const editing: ProfileScreenKind = { alertLoadFailure: false, hideAfterLoad: 'at once', hideAfterUpload: 'at once' };
+const editing: ProfileScreenKind = { load: { hide: 'at once', noAnswer: 'silent' }, hideAfterUpload: 'at once' };
 
 export function EditProfileScreen() {
   useScreenLanguage('tr');
   const navigation = useNavigation();
-  const { params } = useRoute() as { params?: { color?: string } };
-  const { profile, current, edit, busy, setBusy, held, choosePhoto } = useProfile(editing);
+  const params = useRouteParams('editprofile');
+  const { profile, latestProfile, edit, busy, run, held, choosePhoto } = useProfile(editing);
 
   async function save() {
-    const entered = current.current;
+    const entered = latestProfile.current;
     const missing = missingName(entered);
-    if (missing) return showAlert(t('alert_title_error'), t(missing), [{ text: t('alert_ok_button') }]);
+    if (missing) return showRefusal(missing);
     const user = held.current.user as UserRecord;
     // The phone keeps the new name and photo whatever the server answers.
     await setItem('userInfo', JSON.stringify(withUsername(user, entered)));
     await setItem('photo', entered.photo);
-    setBusy(true);
-    try {
-      const response = await saveProfile(editingBody(entered), String(user.authToken ?? ''));
-      setBusy(false);
-      if (response.status !== 200) return;
-      const event = await readJson<EventMetadata>('event');
-      if (!event) return;
-      const { route, params: eventParams } = eventMainScreen(event);
-      moveTo(route, eventParams);
-    } catch (error) {
-      setBusy(false);
-      logFailure('profile save', error);
-    }
+    await run(
+      () => saveProfile(editingBody(entered), String(user.authToken ?? '')),
+      isAnything,
+      {
+        answer: async () => {
+          const event = await readPackage((stored) => stored.event(), null);
+          if (!event) return;
+          const { route, params: eventParams } = eventMainScreen(event);
+          moveTo(route, eventParams);
+        },
+      },
+      { hide: 'at once', noAnswer: 'log' },
+    );
   }
 
   useLayoutEffect(() => {
     navigation.setOptions({
       title: t('title_edit_profile'),
-      headerStyle: { backgroundColor: eventHeaderColor(params?.color) },
+      headerStyle: { backgroundColor: eventHeaderColor(params.color) },
       headerLeft: () => <HeaderButton control="back" onPress={goBack} />,
       headerRight: () => <HeaderButton control="save" onPress={() => void save()} />,
     });

@@ -2,20 +2,20 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { settings } from '@/core/config/settings';
 import { t } from '@/core/i18n';
 import { pickPhoto } from '@/core/media/photoPicker';
+import { useLatest } from '@/core/screen/useLatest';
+import { useRequest, type RequestRule } from '@/core/screen/useRequest';
 import type { AppRecord, UserRecord } from '@/core/store/records';
 import { getAppandUser, setItem } from '@/core/store/storage';
 import { showActionSheet } from '@/core/ui/actionSheet';
-import { afterUiDelay, alertNoAnswer } from '@/core/ui/timing';
 import { photoFile, profilePhotoOptions, upload } from '@/core/upload';
-import { loadProfile } from './api';
+import { isProfileAnswer, loadProfile } from './api';
 import { EMPTY_PROFILE, profileFromAnswer, type Profile } from './profileMapping';
 
 /** How one profile screen differs from the other while loading and uploading. */
 export type ProfileScreenKind = {
-  /** Profile creation reports a load that got no answer; editing stays silent. */
-  alertLoadFailure: boolean;
-  /** Delays of hiding the busy overlay after the load and after an upload. */
-  hideAfterLoad: 'later' | 'at once';
+  /** The rule of the load: profile creation reports a load that got no answer, editing stays silent. */
+  load: Pick<RequestRule, 'hide' | 'noAnswer'>;
+  /** When the overlay goes after an upload, whatever its outcome. */
   hideAfterUpload: 'later' | 'at once';
 };
 
@@ -23,20 +23,15 @@ type Held = { user: Partial<UserRecord>; app: Partial<AppRecord> };
 
 /**
  * The profile being edited: loaded from the server when the screen is shown,
- * its photo replaced through the photo action sheet and an upload.
+ * its photo replaced through the photo action sheet and an upload. The load and
+ * the screen's save share one request rule, so one overlay and one request at a time.
  */
 export function useProfile(kind: ProfileScreenKind, onLoaded?: () => void) {
   const [profile, setProfile] = useState<Profile>(EMPTY_PROFILE);
-  const [busy, setBusy] = useState(false);
+  const { busy, run, showBusy, hideBusy } = useRequest();
   const held = useRef<Held>({ user: {}, app: {} });
-  // Saving reads the profile as it is at that moment, even mid-load.
-  const current = useRef(profile);
-  current.current = profile;
-
-  const hide = useCallback((when: 'later' | 'at once') => {
-    if (when === 'later') afterUiDelay(() => setBusy(false));
-    else setBusy(false);
-  }, []);
+  // Saving reads the profile as it is when pressed, not as it was when the header was set.
+  const latestProfile = useLatest(profile);
 
   useEffect(() => {
     let shown = true;
@@ -48,18 +43,12 @@ export function useProfile(kind: ProfileScreenKind, onLoaded?: () => void) {
       }
       onLoaded?.();
       if (!shown) return;
-      setBusy(true);
-      try {
-        const response = await loadProfile(String(held.current.user.authToken ?? ''));
-        if (response.status === 200) {
-          const answer = (await response.json()) as Record<string, unknown>;
-          if (shown) setProfile((before) => profileFromAnswer(answer ?? {}, before.photo));
-        }
-        hide(kind.hideAfterLoad);
-      } catch (error) {
-        setBusy(false);
-        if (kind.alertLoadFailure) alertNoAnswer(error);
-      }
+      await run(
+        () => loadProfile(String(held.current.user.authToken ?? '')),
+        isProfileAnswer,
+        { answer: (answer) => setProfile((before) => profileFromAnswer(answer, before.photo)) },
+        kind.load,
+      );
     })();
     return () => {
       shown = false;
@@ -74,7 +63,7 @@ export function useProfile(kind: ProfileScreenKind, onLoaded?: () => void) {
 
   const uploadPhoto = useCallback(
     async (uri: string) => {
-      setBusy(true);
+      showBusy();
       try {
         const result = await upload(photoFile(uri), profilePhotoOptions(String(held.current.app.appId ?? ''), settings()));
         const location = result.status === 201 ? result.body?.postResponse.location : undefined;
@@ -85,9 +74,9 @@ export function useProfile(kind: ProfileScreenKind, onLoaded?: () => void) {
       } catch {
         // A failed upload keeps the previous photo; nothing is shown.
       }
-      hide(kind.hideAfterUpload);
+      hideBusy(kind.hideAfterUpload);
     },
-    [hide, kind.hideAfterUpload],
+    [showBusy, hideBusy, kind.hideAfterUpload],
   );
 
   const choosePhoto = useCallback(() => {
@@ -107,5 +96,5 @@ export function useProfile(kind: ProfileScreenKind, onLoaded?: () => void) {
     });
   }, [uploadPhoto]);
 
-  return { profile, current, edit, busy, setBusy, held, choosePhoto };
+  return { profile, latestProfile, edit, busy, run, hideBusy, held, choosePhoto };
 }

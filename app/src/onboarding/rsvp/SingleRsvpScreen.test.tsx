@@ -4,6 +4,7 @@ import { currentLanguage } from '@/core/i18n';
 import { getItem, readJson } from '@/core/store/storage';
 import { currentRoute, settle, startInEvent } from '@/testing/screenMap';
 import { recordAlerts, useRecordingServer } from '@/core/testing/server';
+import { NOT_JSON as notJson } from '@/core/api/testing/recordingServer';
 
 const server = useRecordingServer();
 const alerts = recordAlerts();
@@ -62,6 +63,10 @@ describe('attendance confirmation', () => {
   it.each([
     ['a refused request stays silently', 500, {}, 0],
     ['an answer without its package shows the error alert', 200, {}, 1],
+    ['a body that is not JSON shows the error alert', 200, notJson, 1],
+    ['a null answer shows the error alert', 200, null, 1],
+    ['rawData that is not text shows the error alert', 200, { rawData: 5 }, 1],
+    ['rawData that is not a package shows the error alert', 200, { rawData: '"Zirve"' }, 1],
   ])('%s and keeps the attendance answered', async (_name, status, body, newAlerts) => {
     await showConfirmation(event);
     const before = alerts().length;

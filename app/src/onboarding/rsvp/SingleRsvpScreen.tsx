@@ -1,48 +1,33 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Dimensions, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { usePackage } from '@/core/eventPackage/usePackage';
 import { t } from '@/core/i18n';
-import { logFailure } from '@/core/log/log';
-import type { EventMetadata, UserRecord } from '@/core/store/records';
-import { readJson, setRSVP } from '@/core/store/storage';
+import { getUser, setRSVP } from '@/core/store/storage';
 import { HtmlView } from '@/core/ui/HtmlView';
 import { confirmationCoverSize } from '@/core/ui/pictureSizes';
-import { alertNoAnswer } from '@/core/ui/timing';
 import { useScreenLanguage } from '@/core/ui/useScreenLanguage';
 import { JoinBar } from '@/eventhome/components/JoinBar';
 import { ParallaxCover } from '@/eventhome/components/ParallaxCover';
-import { enterEvent } from '@/eventhome/enterEvent';
-
-type Held = { event: EventMetadata | null; user: UserRecord | null };
+import { useEventStart } from '@/eventhome/enterEvent';
 
 /** The event of a single-event build, presented for the attendee to confirm attendance. */
 export function SingleRsvpScreen() {
   useScreenLanguage('tr');
   const window = useWindowDimensions();
   const [cover] = useState(() => confirmationCoverSize(Dimensions.get('window')));
-  const [held, setHeld] = useState<Held>({ event: null, user: null });
-
-  useEffect(() => {
-    async function read() {
-      const event = await readJson<EventMetadata>('event');
-      const user = await readJson<UserRecord>('userInfo');
-      setHeld({ event, user });
-    }
-    read().catch((error: unknown) => logFailure('attendance confirmation', error));
-  }, []);
+  const { value: event } = usePackage((stored) => stored.event(), null, []);
+  // No overlay here: the request rule without it (a refusal stays silently, no answer or no
+  // package shows the error alert), and one entry at a time.
+  const startEvent = useEventStart();
 
   async function join() {
-    const { event, user } = held;
     // Answered once, the confirmation is never asked again, even when entering fails below.
     await setRSVP(true);
     if (!event) return;
-    try {
-      await enterEvent({ eventId: event.id, token: String(user?.authToken ?? ''), language: 'tr', subject: event });
-    } catch (error) {
-      alertNoAnswer(error);
-    }
+    const user = await getUser();
+    await startEvent({ eventId: event.id, token: String(user.authToken ?? ''), language: 'tr', subject: event });
   }
 
-  const { event } = held;
   const fullHeight = window.height * 0.3;
   return (
     <View style={styles.screen}>

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { usePackage } from '@/core/eventPackage/usePackage';
 import { t } from '@/core/i18n';
-import { logFailure } from '@/core/log/log';
 import { moveTo } from '@/core/navigation/navigation';
 import { eventMainScreen } from '@/core/start/firstScreen';
 import type { EventMetadata } from '@/core/store/records';
-import { readJson, setStartVideo } from '@/core/store/storage';
+import { setStartVideo } from '@/core/store/storage';
 import { HeaderButton } from '@/core/ui/HeaderButton';
 import { ACCENT } from '@/core/ui/colors';
 import { OpeningVideo } from './OpeningVideo';
@@ -14,7 +14,7 @@ import { OpeningVideo } from './OpeningVideo';
 /** The event's opening video, seen before the first entry; the check mark enters the event. */
 export function StartVideoScreen() {
   const navigation = useNavigation();
-  const [event, setEvent] = useState<EventMetadata | null>(null);
+  const { value: event } = usePackage((stored) => stored.event(), null, []);
 
   async function confirm() {
     await setStartVideo(true);
@@ -31,10 +31,6 @@ export function StartVideoScreen() {
       headerRight: () => <HeaderButton control="save" onPress={() => void confirm()} />,
     });
   });
-
-  useEffect(() => {
-    void readJson<EventMetadata>('event').then(setEvent, (error: unknown) => logFailure('opening video', error));
-  }, []);
 
   const video = event?.video;
   return <View style={styles.area}>{typeof video === 'string' && video ? <OpeningVideo uri={video} /> : null}</View>;

@@ -12,6 +12,14 @@ export type AnswerTiming = {
   drop?: boolean;
 };
 export type Answer = { status: number; body: unknown; timing?: AnswerTiming };
+
+/** A body sent as this text, as it is: for answers that are not JSON. */
+export class RawBody {
+  constructor(readonly text: string) {}
+}
+
+/** An answer body that no JSON reader accepts. */
+export const NOT_JSON = new RawBody('<html>Bad gateway</html>');
 export type RecordingServer = Awaited<ReturnType<typeof startRecordingServer>>;
 
 /**
@@ -29,7 +37,7 @@ export async function startRecordingServer() {
       const answer: Answer = answers.get(`${req.method} ${req.url!.split('?')[0]}`) ?? { status: 404, body: {} };
       const leave = () => {
         if (answer.timing?.drop) req.socket.destroy();
-        else res.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(JSON.stringify(answer.body));
+        else res.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(answer.body instanceof RawBody ? answer.body.text : JSON.stringify(answer.body));
       };
       if (answer.timing?.delayMs) later(leave, answer.timing.delayMs);
       else leave();
