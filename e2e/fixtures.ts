@@ -6,6 +6,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { attendeeMaker, type AttendeeMaker, type TestAttendee } from './attendees.ts';
+import { openAppWith, signInThroughApi, type Session, type SignInOptions } from './signedIn.ts';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -25,6 +27,8 @@ export interface RunningServer {
   db(): Database.Database;
   /** Everything the server has written to stdout and stderr so far. */
   output(): string;
+  /** False once the server process has exited. */
+  alive(): boolean;
   /** Stops the server and removes its data; fails when it does not shut down cleanly. */
   stop(): Promise<void>;
 }
@@ -32,7 +36,7 @@ export interface RunningServer {
 const readyTimeoutMs = 30_000;
 const stopTimeoutMs = 10_000;
 
-// Only these pass from the shell to a test's server, so that none of the developer's
+// Only these pass from the shell to the tests' servers, so that none of the developer's
 // server settings (DATABASE_URL, S3_*, ...) leaks into a test.
 const passedThrough = ['PATH', 'HOME', 'TMPDIR', 'LANG', 'TZ', 'NODE_EXTRA_CA_CERTS'];
 
@@ -125,6 +129,7 @@ export async function startServer({ appPackageId, env = {} }: ServerOptions = {}
     dataDir,
     db: () => (database ??= new Database(join(dataDir, 'companion.db'), { readonly: true, fileMustExist: true })),
     output: () => output,
+    alive: () => !exit,
     stop,
   };
 }
@@ -148,30 +153,116 @@ function isExpectedFailedLoad(message: ConsoleMessage, expected: ExpectedFailedL
   return expected.some((load) => load.status === status && load.pathname === pathname);
 }
 
+/** The servers of one worker, one per build and settings, each started when a test first needs it. */
+class WorkerServers {
+  private readonly started = new Map<string, Promise<WorkerServer>>();
+
+  async get(options: ServerOptions): Promise<WorkerServer> {
+    const key = JSON.stringify([options.appPackageId ?? defaultPackageId, options.env ?? {}]);
+    const known = this.started.get(key);
+    if (known) {
+      const running = await known;
+      if (running.server.alive()) return running;
+      // It died during an earlier test, which has failed for it; the next test gets a new one.
+      await stopWorkerServer(running).catch(() => {});
+    }
+    const starting = startWorkerServer(options);
+    this.started.set(key, starting);
+    starting.catch(() => this.started.get(key) === starting && this.started.delete(key));
+    return starting;
+  }
+
+  async stopAll(): Promise<void> {
+    const results = await Promise.allSettled([...this.started.values()].map(async (starting) => stopWorkerServer(await starting)));
+    this.started.clear();
+    const failure = results.find((result) => result.status === 'rejected');
+    if (failure) throw failure.reason;
+  }
+}
+
+interface WorkerServer {
+  server: RunningServer;
+  attendees: AttendeeMaker;
+}
+
+async function startWorkerServer(options: ServerOptions): Promise<WorkerServer> {
+  const server = await startServer(options);
+  try {
+    return { server, attendees: await attendeeMaker(server.dataDir) };
+  } catch (error) {
+    await server.stop().catch(() => {});
+    throw error;
+  }
+}
+
+async function stopWorkerServer({ server, attendees }: WorkerServer): Promise<void> {
+  try {
+    await attendees.close();
+  } finally {
+    await server.stop();
+  }
+}
+
 export const test = base.extend<{
   serverOptions: ServerOptions;
+  /** This worker's server of the build the test asks for; other tests of the worker use it too. */
   server: RunningServer;
+  /** Makes another fresh attendee of the test's build. */
+  makeAttendee: () => Promise<TestAttendee>;
+  /** A fresh attendee of the test's build, made for this test alone. */
+  attendee: TestAttendee;
+  /**
+   * Signs `attendee` in through the server's API, stores in the page what the app would have
+   * stored by then, and opens the app, whose start-up takes it from there: to profile creation,
+   * or with `event`, into that event.
+   */
+  openSignedIn: (options?: SignInOptions) => Promise<Session>;
   /** Push the failed loads a test provokes on purpose; the page may log those. */
   expectedFailedLoads: ExpectedFailedLoad[];
+}, {
+  workerServers: WorkerServers;
 }>({
   serverOptions: [{}, { option: true }],
+
+  workerServers: [async ({}, use) => {
+    const servers = new WorkerServers();
+    try {
+      await use(servers);
+    } finally {
+      await servers.stopAll();
+    }
+  }, { scope: 'worker' }],
 
   expectedFailedLoads: async ({}, use) => {
     await use([]);
   },
 
-  server: async ({ serverOptions }, use, testInfo) => {
-    const server = await startServer(serverOptions);
-    try {
-      await use(server);
-    } finally {
-      if (testInfo.status !== testInfo.expectedStatus) {
-        const log = testInfo.outputPath('server.log');
-        await writeFile(log, server.output());
-        await testInfo.attach('server output', { path: log, contentType: 'text/plain' });
-      }
-      await server.stop();
+  server: async ({ serverOptions, workerServers }, use, testInfo) => {
+    const { server } = await workerServers.get(serverOptions);
+    const outputBefore = server.output().length;
+    await use(server);
+    if (testInfo.status !== testInfo.expectedStatus) {
+      const log = testInfo.outputPath('server.log');
+      await writeFile(log, server.output().slice(outputBefore));
+      await testInfo.attach('server output', { path: log, contentType: 'text/plain' });
     }
+  },
+
+  makeAttendee: async ({ serverOptions, workerServers }, use) => {
+    const { attendees } = await workerServers.get(serverOptions);
+    await use(() => attendees.create(serverOptions.appPackageId ?? defaultPackageId));
+  },
+
+  attendee: async ({ makeAttendee }, use) => {
+    await use(await makeAttendee());
+  },
+
+  openSignedIn: async ({ page, server, attendee }, use) => {
+    await use(async (options) => {
+      const { state, session } = await signInThroughApi(server.baseURL, server.dataDir, attendee, options);
+      await openAppWith(page, server.baseURL, state);
+      return session;
+    });
   },
 
   baseURL: async ({ server }, use) => {

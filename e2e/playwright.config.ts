@@ -6,7 +6,7 @@ export default defineConfig({
   testDir: '.',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
-  // Each test starts its own server, so a worker costs a server plus a browser.
+  // A worker costs a browser plus a server for each build its tests use.
   workers: Math.min(4, Math.max(2, Math.floor(availableParallelism() / 2))),
   retries: 0,
   reporter: 'list',

@@ -1,7 +1,6 @@
-import { defaultPackageId, expect, test } from '../fixtures.ts';
-import { eventNamed } from '../eventhome/serverEvents.ts';
+import { expect, test } from '../fixtures.ts';
 import { ActivityGroupPage, ActivityListPage, bookedText, cancelledText } from '../pages/agendaActivities.ts';
-import { enterSummit, phoneViewport, summit } from './enterEvent.ts';
+import { openSummit, phoneViewport } from './enterEvent.ts';
 import { activityIds, bookedActivities } from './serverState.ts';
 
 test.use({ viewport: phoneViewport });
@@ -12,10 +11,10 @@ const open = ['llm-1', 'llm-2', 'sprint-1', 'founders-breakfast', 'dinner'];
 const full = ['sprint-2', 'security-lab'];
 
 test.describe('activity registration', () => {
-  test('a booking closes the other activities of the menu until it is cancelled; full ones stay full', async ({ page, server }) => {
-    const home = await enterSummit(page, server);
+  test('a booking closes the other activities of the menu until it is cancelled; full ones stay full', async ({ page, server, attendee, openSignedIn }) => {
+    const { home, session } = await openSummit(page, openSignedIn);
     const activities = new ActivityListPage(page);
-    const eventId = eventNamed(server, defaultPackageId, summit).id;
+    const eventId = session.event!.id;
     const ids = activityIds(server, eventId, workshopsMenu);
     const idsOf = (keys: string[]) => keys.map((key) => ids[key]!);
 
@@ -33,7 +32,7 @@ test.describe('activity registration', () => {
     await expect(activities.cancelButton(ids['founders-breakfast']!)).toHaveText('İptal');
     await activities.expectOpen([]);
     await activities.expectFull(idsOf(full));
-    expect(bookedActivities(server, defaultPackageId, eventId)).toEqual(['founders-breakfast']);
+    expect(bookedActivities(server, attendee, eventId)).toEqual(['founders-breakfast']);
 
     const { bookingId } = await (await booking.response())!.json();
     const cancellation = await activities.cancel(ids['founders-breakfast']!);
@@ -43,6 +42,6 @@ test.describe('activity registration', () => {
     await expect(activities.cancelButtons).toHaveCount(0);
     await activities.expectOpen(idsOf(open));
     await activities.expectFull(idsOf(full));
-    expect(bookedActivities(server, defaultPackageId, eventId)).toEqual([]);
+    expect(bookedActivities(server, attendee, eventId)).toEqual([]);
   });
 });

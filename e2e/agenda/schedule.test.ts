@@ -1,13 +1,13 @@
 import { expect, test } from '../fixtures.ts';
 import { DayAgendaPage } from '../pages/agendaDays.ts';
 import { SessionDetailPage } from '../pages/agendaSessionDetail.ts';
-import { enterSummit, phoneViewport } from './enterEvent.ts';
+import { openSummit, phoneViewport } from './enterEvent.ts';
 
 test.use({ viewport: phoneViewport });
 
 test.describe('the schedule', () => {
-  test('opens on the first day before the event begins and shows each pressed day under its start times', async ({ page, server }) => {
-    const home = await enterSummit(page, server);
+  test('opens on the first day before the event begins and shows each pressed day under its start times', async ({ page, openSignedIn }) => {
+    const { home } = await openSummit(page, openSignedIn);
     const days = new DayAgendaPage(page);
 
     await home.openTile('Agenda');
@@ -33,7 +33,7 @@ test.describe('the schedule', () => {
       day: 0,
       id: 4,
       header: ['Shipping language-model features responsibly', '10:30-11:15', 'Hall A'],
-      sections: ['DESCRIPTION', 'SPEAKERS', 'DOCUMENTS'],
+      sections: ['AÇIKLAMA', 'KONUŞMACILAR', 'DOKÜMANLAR'],
       speakers: [{ id: 4, lines: 'Daniel OkaforContoso AIStaff ML Engineer' }],
       document: { name: 'Slides: Shipping language-model features responsibly', file: 'slides-shipping-language-model-features-responsibly.pdf' },
     },
@@ -41,7 +41,7 @@ test.describe('the schedule', () => {
       day: 1,
       id: 22,
       header: ['Retrieval-augmented generation: lessons from a year in production', '10:00-10:45', 'Hall A'],
-      sections: ['SPEAKERS', 'DOCUMENTS'],
+      sections: ['KONUŞMACILAR', 'DOKÜMANLAR'],
       speakers: [
         { id: 15, lines: 'Burak ŞahinBosphorus LabsHead of AI Research' },
         { id: 4, lines: 'Daniel OkaforContoso AIStaff ML Engineer' },
@@ -50,8 +50,8 @@ test.describe('the schedule', () => {
     },
   ];
   for (const session of sessions) {
-    test(`session ${session.id} shows ${session.sections.join(', ')}, opens its document outside the app, and the back arrow returns to its day`, async ({ page, server }) => {
-      const home = await enterSummit(page, server);
+    test(`session ${session.id} shows ${session.sections.join(', ')}, opens its document outside the app, and the back arrow returns to its day`, async ({ page, openSignedIn }) => {
+      const { home } = await openSummit(page, openSignedIn);
       const days = new DayAgendaPage(page);
       const detail = new SessionDetailPage(page);
       await home.openTile('Agenda');

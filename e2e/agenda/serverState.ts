@@ -1,14 +1,11 @@
+import type { TestAttendee } from '../attendees.ts';
 import type { RunningServer } from '../fixtures.ts';
-import { demo } from '../onboarding/demo.ts';
 
-const ofDemoAttendee = `attendee_id = (SELECT a.id FROM attendees a JOIN apps ON apps.id = a.app_id
-                                        WHERE apps.package_name = ? AND a.email = ?)`;
-
-/** The demo attendee's stars in an event, in the order the server recorded them. */
-export function recordedStars(server: RunningServer, packageName: string, eventId: string) {
+/** The attendee's stars in an event, in the order the server recorded them. */
+export function recordedStars(server: RunningServer, attendee: TestAttendee, eventId: string) {
   return server.db()
-    .prepare(`SELECT device_id, menu_id, item_id FROM event_favorites WHERE event_id = ? AND ${ofDemoAttendee} ORDER BY rowid`)
-    .all(eventId, packageName, demo.email) as { device_id: string; menu_id: string; item_id: string }[];
+    .prepare('SELECT device_id, menu_id, item_id FROM event_favorites WHERE event_id = ? AND attendee_id = ? ORDER BY rowid')
+    .all(eventId, attendee.id) as { device_id: string; menu_id: string; item_id: string }[];
 }
 
 /** The ids the server gives the activities of a menu, by the organiser's keys of the event file. */
@@ -19,13 +16,13 @@ export function activityIds(server: RunningServer, eventId: string, menuId: stri
   return Object.fromEntries(rows.map((row) => [row.key, row.id]));
 }
 
-/** The keys of the activities the demo attendee holds a booking for in an event. */
-export function bookedActivities(server: RunningServer, packageName: string, eventId: string): string[] {
+/** The keys of the activities the attendee holds a booking for in an event. */
+export function bookedActivities(server: RunningServer, attendee: TestAttendee, eventId: string): string[] {
   const rows = server.db()
     .prepare(
       `SELECT activities.key FROM activity_bookings b JOIN activities ON activities.id = b.activity_id
-        WHERE b.event_id = ? AND b.${ofDemoAttendee} ORDER BY activities.position`,
+        WHERE b.event_id = ? AND b.attendee_id = ? ORDER BY activities.position`,
     )
-    .all(eventId, packageName, demo.email) as { key: string }[];
+    .all(eventId, attendee.id) as { key: string }[];
   return rows.map((row) => row.key);
 }

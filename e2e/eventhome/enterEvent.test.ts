@@ -4,7 +4,7 @@ import { EventListPage } from '../pages/eventList.ts';
 import { EventSheetPage, type AttendanceChoice } from '../pages/eventSheet.ts';
 import { StartPage } from '../pages/startPage.ts';
 import { attendanceAnswer, eventNamed, eventsOf, packageMenuNames } from './serverEvents.ts';
-import { multiEventBuilds, signInAndSaveProfile } from './signIn.ts';
+import { multiEventBuilds, saveProfileAfterSignIn } from './signIn.ts';
 
 const summit = 'Anatolia Tech Summit 2027';
 const workshop = 'Ürün Liderliği Atölyesi';
@@ -13,15 +13,15 @@ for (const build of multiEventBuilds) {
   test.describe(`entering an event in ${build.build}`, () => {
     test.use({ serverOptions: { appPackageId: build.packageName } });
 
-    test('lists the server\'s events, joins one from its sheet onto a home grid with a tile per menu, and a restart goes straight back in', async ({ page, server }) => {
+    test('lists the server\'s events, joins one from its sheet onto a home grid with a tile per menu, and a restart goes straight back in', async ({ page, server, attendee, openSignedIn }) => {
       const list = new EventListPage(page);
       const sheet = new EventSheetPage(page);
       const home = new EventHomePage(page);
-      await signInAndSaveProfile(page, server, build);
+      await saveProfileAfterSignIn(page, server, attendee, openSignedIn);
 
       await list.expectShown();
-      await list.expectEntries(eventsOf(server, build.packageName).map((event) => event.name));
-      const event = eventNamed(server, build.packageName, summit);
+      await list.expectEntries(eventsOf(server, attendee).map((event) => event.name));
+      const event = eventNamed(server, attendee, summit);
       await list.open(summit);
       await sheet.expectShown({ name: summit, eventDate: event.event_date });
       await sheet.close();
@@ -45,19 +45,19 @@ test.describe('the attendance choice of an event that asks for it', () => {
     { choice: 'Hayır katılmıyorum', stored: 0 },
   ];
   for (const { choice, stored } of answers) {
-    test(`"${choice}" is stored as ${stored} and enters the event; "İptal" before it sends nothing and keeps the sheet`, async ({ page, server }) => {
+    test(`"${choice}" is stored as ${stored} and enters the event; "İptal" before it sends nothing and keeps the sheet`, async ({ page, server, attendee, openSignedIn }) => {
       const list = new EventListPage(page);
       const sheet = new EventSheetPage(page);
       const home = new EventHomePage(page);
-      await signInAndSaveProfile(page, server, multiEventBuilds[0]);
-      const event = eventNamed(server, multiEventBuilds[0].packageName, workshop);
+      await saveProfileAfterSignIn(page, server, attendee, openSignedIn);
+      const event = eventNamed(server, attendee, workshop);
 
       await list.open(workshop);
       await sheet.join();
       await sheet.expectAttendanceChoice();
       await sheet.choose('İptal');
       await sheet.expectShown({ name: workshop, eventDate: event.event_date });
-      expect(attendanceAnswer(server, event.id)).toBeUndefined();
+      expect(attendanceAnswer(server, attendee, event.id)).toBeUndefined();
 
       await sheet.join();
       await sheet.choose(choice);
@@ -65,7 +65,7 @@ test.describe('the attendance choice of an event that asks for it', () => {
       // The event opens on its main screen, My agenda, whose title is the same in every language.
       await home.expectModuleScreen('My Agenda');
       await sheet.expectClosed();
-      expect(attendanceAnswer(server, event.id)).toBe(stored);
+      expect(attendanceAnswer(server, attendee, event.id)).toBe(stored);
     });
   }
 });

@@ -8,20 +8,24 @@ import { EventSheetPage } from '../pages/eventSheet.ts';
 import { sendToBackgroundAndBack } from '../pages/foreground.ts';
 import { StartVideoPage } from '../pages/startVideo.ts';
 import { importEventFile } from './importEvent.ts';
-import { multiEventBuilds, signInAndSaveProfile } from './signIn.ts';
+import { saveProfileAfterSignIn } from './signIn.ts';
 
 const eventFile = fileURLToPath(new URL('../fixtures/harbour-meetup.json', import.meta.url));
 const isPackageRequest = (url: string) => new URL(url).pathname === '/api/SecureEventVersion';
 
 test.describe('an event imported by the organiser', () => {
-  test('is listed and entered through its opening video; a menu imported later shows in the drawer on return to the foreground, and on the grid opened next', async ({ page, server }, testInfo) => {
-    const meetup = JSON.parse(await readFile(eventFile, 'utf8'));
+  test('is listed and entered through its opening video; a menu imported later shows in the drawer on return to the foreground, and on the grid opened next', async ({ page, server, attendee, openSignedIn }, testInfo) => {
+    // The worker's server outlives this test: the event is this test's own, for this attendee alone.
+    const file = JSON.parse(await readFile(eventFile, 'utf8'));
+    const meetup = { ...file, key: `${file.key}-${attendee.id}`, invite: [attendee.email] };
     const menus = meetup.menus.map((menu: { name: string }) => menu.name);
     const home = new EventHomePage(page);
     const drawer = new DrawerPage(page);
-    expect(await importEventFile(server, eventFile)).toContain(`event "${meetup.key}"`);
+    const imported = testInfo.outputPath('harbour-meetup.json');
+    await writeFile(imported, JSON.stringify(meetup));
+    expect(await importEventFile(server, imported)).toContain(`event "${meetup.key}"`);
 
-    await signInAndSaveProfile(page, server, multiEventBuilds[0]);
+    await saveProfileAfterSignIn(page, server, attendee, openSignedIn);
     await new EventListPage(page).open(meetup.name);
     await new EventSheetPage(page).join();
     const video = new StartVideoPage(page, 'en');
@@ -30,7 +34,7 @@ test.describe('an event imported by the organiser', () => {
     await home.expectGrid(meetup.name, menus);
 
     const added = { id: '3', name: 'Attendees', module: 'people', icon: '/media/anatolia-tech-summit-2027/tiles/attendees.png' };
-    const updated = testInfo.outputPath('harbour-meetup.json');
+    const updated = testInfo.outputPath('harbour-meetup-updated.json');
     await writeFile(updated, JSON.stringify({ ...meetup, menus: [...meetup.menus, added] }));
     expect(await importEventFile(server, updated)).toContain('updated to version 2');
 

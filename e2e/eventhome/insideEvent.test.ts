@@ -1,23 +1,17 @@
 import { expect, test } from '../fixtures.ts';
 import { DrawerPage } from '../pages/drawer.ts';
 import { EventHomePage } from '../pages/eventHome.ts';
-import { EventListPage } from '../pages/eventList.ts';
-import { EventSheetPage } from '../pages/eventSheet.ts';
 import { ProfilePage } from '../pages/profile.ts';
-import { demoAttendee, shownFields } from '../onboarding/demo.ts';
-import { eventNamed, packageMenuNames } from './serverEvents.ts';
-import { multiEventBuilds, signInAndSaveProfile } from './signIn.ts';
+import { attendeeRow, shownFields } from '../attendees.ts';
+import { packageMenuNames } from './serverEvents.ts';
 
-const build = multiEventBuilds[0];
 const summit = 'Anatolia Tech Summit 2027';
 
 test.describe('inside an event', () => {
   let menus: string[];
-  test.beforeEach(async ({ page, server }) => {
-    await signInAndSaveProfile(page, server, build);
-    await new EventListPage(page).open(summit);
-    await new EventSheetPage(page).join();
-    menus = packageMenuNames(server, eventNamed(server, build.packageName, summit).id);
+  test.beforeEach(async ({ page, server, openSignedIn }) => {
+    const { event } = await openSignedIn({ event: summit });
+    menus = packageMenuNames(server, event!.id);
     await new EventHomePage(page).expectGrid(summit, menus);
   });
 
@@ -32,7 +26,7 @@ test.describe('inside an event', () => {
     await home.expectGrid(summit, menus);
   });
 
-  test('the drawer lists the event, "Profil" and every menu; "Profil" opens profile editing and Back returns to the grid', async ({ page, server }) => {
+  test('the drawer lists the event, "Profil" and every menu; "Profil" opens profile editing and Back returns to the grid', async ({ page, server, attendee }) => {
     const home = new EventHomePage(page);
     const drawer = new DrawerPage(page);
     await drawer.open();
@@ -40,7 +34,7 @@ test.describe('inside an event', () => {
 
     await drawer.press('Profil');
     await expect(home.heading('Profil Güncelle')).toBeVisible();
-    await new ProfilePage(page).expectFields(shownFields(demoAttendee(server, build.packageName)));
+    await new ProfilePage(page).expectFields(shownFields(attendeeRow(server, attendee)));
     await home.back();
     await home.expectGrid(summit, menus);
   });

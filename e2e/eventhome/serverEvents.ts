@@ -1,3 +1,4 @@
+import type { TestAttendee } from '../attendees.ts';
 import type { RunningServer } from '../fixtures.ts';
 
 export interface EventRow {
@@ -7,19 +8,22 @@ export interface EventRow {
   video: string | null;
 }
 
-/** The events a build offers, in list order, as the server holds them. */
-export function eventsOf(server: RunningServer, packageName: string): EventRow[] {
+/** The events the attendee is invited to (all of the build's, or by contact), in list order, as the server holds them. */
+export function eventsOf(server: RunningServer, attendee: TestAttendee): EventRow[] {
   return server.db()
     .prepare(
-      `SELECT e.id, e.name, e.event_date, e.video FROM events e JOIN apps ON apps.id = e.app_id
-        WHERE apps.package_name = ? ORDER BY e.position, e.name, e.id`,
+      `SELECT e.id, e.name, e.event_date, e.video FROM events e
+        WHERE e.app_id = ?
+          AND (e.invite_all = 1 OR EXISTS (SELECT 1 FROM event_invitations i WHERE i.event_id = e.id
+                 AND (i.email = ? OR (i.calling_code = ? AND i.phone_number = ?))))
+        ORDER BY e.position, e.name, e.id`,
     )
-    .all(packageName) as EventRow[];
+    .all(attendee.appId, attendee.email, attendee.callingCode, attendee.phoneNumber) as EventRow[];
 }
 
-export function eventNamed(server: RunningServer, packageName: string, name: string): EventRow {
-  const event = eventsOf(server, packageName).find((e) => e.name === name);
-  if (!event) throw new Error(`${packageName} offers no event "${name}"`);
+export function eventNamed(server: RunningServer, attendee: TestAttendee, name: string): EventRow {
+  const event = eventsOf(server, attendee).find((e) => e.name === name);
+  if (!event) throw new Error(`${attendee.packageName} offers no event "${name}" to ${attendee.email}`);
   return event;
 }
 
@@ -29,8 +33,10 @@ export function packageMenuNames(server: RunningServer, eventId: string): string
   return (JSON.parse(row.package) as { menus: { name: string }[] }).menus.map((menu) => menu.name);
 }
 
-/** The demo attendee's stored attendance answer: 1 attends, 0 does not, null none given. */
-export function attendanceAnswer(server: RunningServer, eventId: string): number | null | undefined {
-  const row = server.db().prepare('SELECT rsvp FROM event_attendance WHERE event_id = ?').get(eventId) as { rsvp: number | null } | undefined;
+/** The attendee's stored attendance answer: 1 attends, 0 does not, null none given. */
+export function attendanceAnswer(server: RunningServer, attendee: TestAttendee, eventId: string): number | null | undefined {
+  const row = server.db()
+    .prepare('SELECT rsvp FROM event_attendance WHERE event_id = ? AND attendee_id = ?')
+    .get(eventId, attendee.id) as { rsvp: number | null } | undefined;
   return row?.rsvp;
 }

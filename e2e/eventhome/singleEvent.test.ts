@@ -4,17 +4,18 @@ import { SingleRsvpPage } from '../pages/singleRsvp.ts';
 import { StartPage } from '../pages/startPage.ts';
 import { StartVideoPage } from '../pages/startVideo.ts';
 import { eventsOf, packageMenuNames } from './serverEvents.ts';
-import { signInAndSaveProfile, singleEventBuild } from './signIn.ts';
+import { singleEventBuild } from './signIn.ts';
 
 test.describe('the single-event build', () => {
   test.use({ serverOptions: { appPackageId: singleEventBuild.packageName } });
 
-  test('enters its event through the attendance confirmation and the opening video; a restart goes straight into the event', async ({ page, server }) => {
-    const [event] = eventsOf(server, singleEventBuild.packageName);
+  test('enters its event through the attendance confirmation and the opening video; a restart goes straight into the event', async ({ page, server, attendee, openSignedIn }) => {
+    const [event] = eventsOf(server, attendee);
     const rsvp = new SingleRsvpPage(page);
     const video = new StartVideoPage(page, 'tr');
     const home = new EventHomePage(page);
-    await signInAndSaveProfile(page, server, singleEventBuild);
+    // Profile creation stored the event, its attendance unanswered: the start opens the confirmation.
+    await openSignedIn({ event: event.name });
 
     await rsvp.expectShown({ name: event.name, eventDate: event.event_date });
     await rsvp.join();

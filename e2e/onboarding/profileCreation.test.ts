@@ -1,14 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
-import { defaultPackageId, expect, test, type RunningServer } from '../fixtures.ts';
-import { EmailLoginPage } from '../pages/emailLogin.ts';
+import { attendeeRow, shownFields } from '../attendees.ts';
+import { defaultPackageId, expect, test } from '../fixtures.ts';
 import { EventListPage } from '../pages/eventList.ts';
 import { ProfilePage } from '../pages/profile.ts';
-import { SmsLoginPage } from '../pages/smsLogin.ts';
 import { StartPage } from '../pages/startPage.ts';
-import { demo, demoAttendee, shownFields } from './demo.ts';
+import { signInOnScreen } from './signInScreens.ts';
 
 const photoFile = fileURLToPath(new URL('../fixtures/profile-photo.jpg', import.meta.url));
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -19,21 +17,16 @@ const builds = [
   { build: 'the SMS build', packageName: 'com.example.companion.sms', signIn: 'sms' },
 ] as const;
 
-async function signIn(page: Page, server: RunningServer, kind: 'email' | 'sms') {
-  if (kind === 'email') await new EmailLoginPage(page).signIn(demo.email, demo.password);
-  else await new SmsLoginPage(page).signIn(server.dataDir, demo.callingCode, demo.phoneNumber);
-}
-
 for (const { build, packageName, signIn: kind } of builds) {
   test.describe(`profile creation in ${build}`, () => {
     test.use({ serverOptions: { appPackageId: packageName } });
 
-    test('loads the profile, uploads a chosen photo, saves both and opens the event list; a restart shows the saved profile', async ({ page, server }) => {
+    test('loads the profile, uploads a chosen photo, saves both and opens the event list; a restart shows the saved profile', async ({ page, server, attendee }) => {
       const start = new StartPage(page);
       const profile = new ProfilePage(page);
-      const seeded = demoAttendee(server, packageName);
+      const seeded = attendeeRow(server, attendee);
       await start.open();
-      await signIn(page, server, kind);
+      await signInOnScreen(page, server, attendee, kind);
 
       await profile.expectShown();
       await profile.expectFields(shownFields(seeded));
@@ -55,7 +48,7 @@ for (const { build, packageName, signIn: kind } of builds) {
 
       await new EventListPage(page).expectShown();
       // The fields the screen does not show go back exactly as they were loaded.
-      expect(demoAttendee(server, packageName)).toEqual({ ...seeded, name: 'Ayşe', surname: 'Işık', photo_path: location });
+      expect(attendeeRow(server, attendee)).toEqual({ ...seeded, name: 'Ayşe', surname: 'Işık', photo_path: location });
       expect(await profile.storedItem('photo')).toBe(location);
 
       await start.restart();

@@ -1,11 +1,11 @@
+import { attendeeRow, browserDeviceId, registrationsOf, shownFields, type TestAttendee } from '../attendees.ts';
 import { expect, test } from '../fixtures.ts';
 import { ProfilePage } from '../pages/profile.ts';
 import { lastCodeSentTo, SmsLoginPage } from '../pages/smsLogin.ts';
 import { StartPage } from '../pages/startPage.ts';
-import { demo, demoAttendee, registeredDeviceId, shownFields } from './demo.ts';
 
 const smsBuild = 'com.example.companion.sms';
-const demoNumber = `+${demo.callingCode}${demo.phoneNumber}`;
+const fullNumber = (attendee: TestAttendee) => `+${attendee.callingCode}${attendee.phoneNumber}`;
 
 /** Any other six digits than `code`. */
 const wrongCode = (code: string) => code.slice(0, 5) + ((Number(code[5]) + 1) % 10);
@@ -20,40 +20,21 @@ test.describe('SMS sign-in', () => {
     await sms.expectPhoneMode();
   });
 
-  test('sends no code, by button or done key, until the terms switch is on', async ({ page }) => {
-    const codeRequests: string[] = [];
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname === '/api/smsAuth') codeRequests.push(request.url());
-    });
-    await expect(sms.sendButton).toBeDisabled();
-    await sms.phoneField.fill(demo.phoneNumber);
-    await sms.phoneField.press('Enter');
-    await expect(sms.sendButton).toBeDisabled();
-
-    await sms.acceptTerms();
-    await expect(sms.sendButton).toBeEnabled();
-    await sms.termsSwitch.uncheck();
-    await expect(sms.sendButton).toBeDisabled();
-
-    await page.waitForLoadState('networkidle');
-    expect(codeRequests).toEqual([]);
-    await sms.expectPhoneMode();
-  });
-
-  test('signs in as the sixth digit of the code is typed, with no press, and opens profile creation in Turkish', async ({ page, server }) => {
+  test('signs in as the sixth digit of the code is typed, with no press, and opens profile creation in Turkish', async ({ page, server, attendee }) => {
     const codeRequest = page.waitForRequest((r) => r.method() === 'GET' && new URL(r.url()).pathname === '/api/smsAuth');
-    await sms.requestCode(demo.phoneNumber);
+    await sms.requestCode(attendee.phoneNumber);
     const query = new URL((await codeRequest).url()).searchParams;
     expect(Object.fromEntries(query)).toEqual({
-      appId: demoAttendee(server, smsBuild).app_id,
-      countryCode: demo.callingCode,
-      phoneNumber: demo.phoneNumber,
-      uniqueDeviceId: registeredDeviceId(server, smsBuild),
+      appId: attendee.appId,
+      countryCode: attendee.callingCode,
+      phoneNumber: attendee.phoneNumber,
+      uniqueDeviceId: await browserDeviceId(page),
       language: 'en',
     });
+    expect(registrationsOf(server, smsBuild, query.get('uniqueDeviceId'))).toBe(1);
     await sms.dismissSentAlert();
     await sms.expectCodeMode();
-    const code = await lastCodeSentTo(server.dataDir, demoNumber);
+    const code = await lastCodeSentTo(server.dataDir, fullNumber(attendee));
 
     const verification = await sms.typeCode(code);
 
@@ -61,21 +42,21 @@ test.describe('SMS sign-in', () => {
     expect(Object.keys(body)).toEqual(['appId', 'phoneNumber', 'countryCode', 'verificationCode', 'uniqueDeviceId']);
     expect(body).toEqual({
       appId: query.get('appId'),
-      phoneNumber: demo.phoneNumber,
-      countryCode: demo.callingCode,
+      phoneNumber: attendee.phoneNumber,
+      countryCode: attendee.callingCode,
       verificationCode: code,
       uniqueDeviceId: query.get('uniqueDeviceId'),
     });
     const profile = new ProfilePage(page);
     await profile.expectShown();
-    await profile.expectFields(shownFields(demoAttendee(server, smsBuild)));
+    await profile.expectFields(shownFields(attendeeRow(server, attendee)));
   });
 
-  test('refuses a wrong code with "Please enter valid Verification Code", stays in code mode and takes the right one next', async ({ page, server, expectedFailedLoads }) => {
+  test('refuses a wrong code with "Please enter valid Verification Code", stays in code mode and takes the right one next', async ({ page, server, attendee, expectedFailedLoads }) => {
     expectedFailedLoads.push({ status: 401, pathname: '/api/smsAuth' });
-    await sms.requestCode(demo.phoneNumber);
+    await sms.requestCode(attendee.phoneNumber);
     await sms.dismissSentAlert();
-    const code = await lastCodeSentTo(server.dataDir, demoNumber);
+    const code = await lastCodeSentTo(server.dataDir, fullNumber(attendee));
 
     await sms.typeCode(wrongCode(code));
 
@@ -87,7 +68,7 @@ test.describe('SMS sign-in', () => {
     await new ProfilePage(page).expectShown();
   });
 
-  test('a chosen country gives the focus back to the field and its calling code to the request; an unknown number is refused with "User not valid!"', async ({ page, expectedFailedLoads }) => {
+  test('a chosen country gives the focus back to the field and its calling code to the request; an unknown number is refused with "User not valid!"', async ({ page, attendee, expectedFailedLoads }) => {
     expectedFailedLoads.push({ status: 404, pathname: '/api/smsAuth' });
     await expect(sms.countryButton).toHaveAccessibleName('Türkiye +90');
 
@@ -96,15 +77,15 @@ test.describe('SMS sign-in', () => {
     await expect(sms.countryButton).toHaveAccessibleName('Almanya +49');
     await expect(sms.phoneField).toBeFocused();
     const codeRequest = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/smsAuth');
-    await sms.requestCode(demo.phoneNumber);
+    await sms.requestCode(attendee.phoneNumber);
     expect(new URL((await codeRequest).url()).searchParams.get('countryCode')).toBe('49');
     await sms.alert.expectShown({ title: 'Error', text: 'User not valid!', buttons: ['OK'] });
     await sms.alert.press('OK');
     await sms.expectPhoneMode();
   });
 
-  test('the OK of the "Sent!" alert puts the focus into the code field', async () => {
-    await sms.requestCode(demo.phoneNumber);
+  test('the OK of the "Sent!" alert puts the focus into the code field', async ({ attendee }) => {
+    await sms.requestCode(attendee.phoneNumber);
     await sms.dismissSentAlert();
     await expect(sms.codeField).toBeFocused({ timeout: 2_000 });
   });

@@ -90,10 +90,10 @@ export class SmsLoginPage {
     return (await answered).request();
   }
 
-  /** The whole sign-in: number, terms, code from the outbox. */
-  async signIn(dataDir: string, callingCode: string, phoneNumber: string) {
+  /** The whole sign-in: number, terms, code from the outbox; resolves with the verification request. */
+  async signIn(dataDir: string, callingCode: string, phoneNumber: string): Promise<Request> {
     await this.requestCode(phoneNumber);
     await this.dismissSentAlert();
-    await this.typeCode(await lastCodeSentTo(dataDir, `+${callingCode}${phoneNumber}`));
+    return this.typeCode(await lastCodeSentTo(dataDir, `+${callingCode}${phoneNumber}`));
   }
 }

@@ -5,11 +5,16 @@ export type SignInRoute = 'EmailLogin' | 'SmsLogin';
 /** The start of the app in the browser, and the app-resource requests each start makes. */
 export class StartPage {
   private requests: { method: string; url: URL }[] = [];
+  private answeredDeviceUpdates = 0;
 
   constructor(private readonly page: Page) {
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (url.pathname === '/api/app') this.requests.push({ method: request.method(), url });
+    });
+    page.on('response', (response) => {
+      const request = response.request();
+      if (request.method() === 'PUT' && new URL(request.url()).pathname === '/api/app') this.answeredDeviceUpdates += 1;
     });
   }
 
@@ -21,7 +26,18 @@ export class StartPage {
   /** Starts the app again in the same browser, with the stored data kept; forgets the requests seen so far. */
   async restart() {
     this.requests = [];
+    this.answeredDeviceUpdates = 0;
     await this.page.reload();
+  }
+
+  /**
+   * Waits until the start has made its requests: the device update (PUT "app") is sent
+   * last, after the app record and a first start's registration, and this waits for its
+   * answer. Not "networkidle": the app never reads the answers of its device requests, and
+   * Chromium may never count such a load finished.
+   */
+  async waitForStartUp() {
+    await expect.poll(() => this.answeredDeviceUpdates).toBeGreaterThan(0);
   }
 
   /** The controls that tell a sign-in screen apart: e-mail sign-in speaks Turkish, SMS sign-in English. */

@@ -1,11 +1,11 @@
+import type { Page } from '@playwright/test';
+import { browserDeviceId, registrationsOf } from '../attendees.ts';
 import { defaultPackageId, expect, test, type RunningServer } from '../fixtures.ts';
 import { StartPage, type SignInRoute } from '../pages/startPage.ts';
 
-function registeredDevices(server: RunningServer, packageName: string) {
-  const row = server.db()
-    .prepare('SELECT count(*) AS n FROM devices JOIN apps ON apps.id = devices.app_id WHERE apps.package_name = ?')
-    .get(packageName) as { n: number };
-  return row.n;
+// The worker's server holds the registrations of earlier tests' browsers too: this browser's are counted.
+async function registeredDevices(page: Page, server: RunningServer, packageName: string) {
+  return registrationsOf(server, packageName, await browserDeviceId(page));
 }
 
 const builds: { build: string; appPackageId?: string; signIn: SignInRoute }[] = [
@@ -26,10 +26,10 @@ test.describe('first start in an empty browser', () => {
 
         await start.expectSignInScreen(signIn);
         // Routing does not wait for the registration, so it may be sent after the screen shows.
-        await page.waitForLoadState('networkidle');
+        await start.waitForStartUp();
         expect(start.appRecordRequests()).toEqual([packageName]);
         expect(start.deviceRegistrations()).toBe(1);
-        await expect.poll(() => registeredDevices(server, packageName)).toBe(1);
+        await expect.poll(() => registeredDevices(page, server, packageName)).toBe(1);
       });
     });
   }
@@ -40,14 +40,14 @@ test.describe('a second start in the same browser', () => {
     const start = new StartPage(page);
     await start.open();
     await start.expectSignInScreen('EmailLogin');
-    await expect.poll(() => registeredDevices(server, defaultPackageId)).toBe(1);
+    await expect.poll(() => registeredDevices(page, server, defaultPackageId)).toBe(1);
 
     await start.restart();
 
     await start.expectSignInScreen('EmailLogin');
-    await page.waitForLoadState('networkidle');
+    await start.waitForStartUp();
     expect(start.appRecordRequests()).toEqual([]);
     expect(start.deviceRegistrations()).toBe(0);
-    expect(registeredDevices(server, defaultPackageId)).toBe(1);
+    expect(await registeredDevices(page, server, defaultPackageId)).toBe(1);
   });
 });
