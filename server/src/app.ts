@@ -16,8 +16,10 @@ import { checkAnswers } from './plugins/answerCheck.ts';
 import { authenticated } from './plugins/auth.ts';
 import type { Db } from './plugins/db.ts';
 import { registerErrorHandler } from './plugins/errors.ts';
+import { securityHeaders } from './plugins/headers.ts';
 import { acceptBodilessDelete } from './plugins/jsonBody.ts';
 import { loggerOptions, type LogStream } from './plugins/logger.ts';
+import { validateBodiesStrictly } from './plugins/validation.ts';
 import { createSmsGateway, type SmsGateway } from './sms/gateway.ts';
 
 declare module 'fastify' {
@@ -50,6 +52,8 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   app.decorateRequest('invitedEvent', null);
   registerErrorHandler(app);
   acceptBodilessDelete(app);
+  validateBodiesStrictly(app);
+  securityHeaders(app, config);
   // Before the tag and the compression, so that it reads the plain body.
   if (deps.checkAnswers) checkAnswers(app);
 

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { findDevice } from '../src/features/app/repository.ts';
-import { call, startServer, type TestServer } from './support/server.ts';
+import { deviceWriteRule } from '../src/features/app/routes.ts';
+import { call, startServer, testClock, type TestServer } from './support/server.ts';
 
 describe('resource app', () => {
   let server: TestServer;
@@ -91,12 +92,39 @@ describe('resource app', () => {
       assert.equal(answer.status, 404);
     });
 
+    it('keeps only the members the registration record names', async () => {
+      const answer = await call(server.base, 'POST', '/api/app', { body: { ...registration, appId, uniqueId: 'device-extra', padding: 'x'.repeat(20_000) } });
+      assert.equal(answer.status, 200);
+      const { somethingNew: _new, ...named } = { ...registration, appId, uniqueId: 'device-extra' };
+      assert.deepEqual(JSON.parse((await findDevice(server.db, appId, 'device-extra'))!.details!), named);
+    });
+
+    it('refuses a text holding half a surrogate pair with 400 and stores nothing', async () => {
+      const answer = await call(server.base, 'POST', '/api/app', {
+        rawBody: JSON.stringify({ ...registration, appId, uniqueId: 'device-surrogate' }).replace('"Companion"', '"Comp\\ud800anion"'),
+      });
+      assert.equal(answer.status, 400);
+      assert.match(answer.json.error, /Unicode/);
+      assert.equal(await findDevice(server.db, appId, 'device-surrogate'), undefined);
+    });
+
+    it('refuses a body far larger than the record with 413 and stores nothing', async () => {
+      const answer = await call(server.base, 'POST', '/api/app', { body: { ...registration, appId, uniqueId: 'device-huge', padding: 'x'.repeat(1024 * 1024) } });
+      assert.equal(answer.status, 413);
+      assert.equal(typeof answer.json.error, 'string');
+      assert.equal(await findDevice(server.db, appId, 'device-huge'), undefined);
+    });
+
     for (const [field, change, message] of [
       ['appId', { appId: undefined }, /appId/],
       ['uniqueId', { uniqueId: '' }, /uniqueId/],
       ['fontScale', { fontScale: 'large' }, /fontScale/],
+      ['fontScale', { fontScale: '1' }, /fontScale/],
+      ['isTablet', { isTablet: 'false' }, /isTablet/],
+      ['model', { model: 'x'.repeat(501) }, /model/],
+      ['userAgent', { userAgent: 'x'.repeat(1001) }, /userAgent/],
     ] as const) {
-      it(`answers 400 naming ${field} when it is missing or of the wrong type`, async () => {
+      it(`answers 400 naming ${field} when it is missing, too long or of the wrong type (${JSON.stringify(change).slice(0, 40)})`, async () => {
         const answer = await call(server.base, 'POST', '/api/app', { body: { ...registration, appId, ...change } });
         assert.equal(answer.status, 400);
         assert.match(answer.json.error, message);
@@ -134,6 +162,46 @@ describe('resource app', () => {
         assert.equal(answer.status, 404);
         assert.deepEqual(answer.json, { error: 'Not found' });
       }
+    });
+  });
+
+  describe('anonymous device writes from one address', () => {
+    const clock = testClock(new Date('2026-05-04T09:30:00.000Z'));
+    let limited: TestServer;
+    let limitedAppId: string;
+    before(async () => {
+      limited = await startServer({ clock });
+      limitedAppId = await limited.appIdOf('com.example.companion');
+    });
+    after(() => limited.close());
+
+    it('are refused with 429 beyond the hourly limit, for that address only, until the next hour', async () => {
+      // The count of this hour is seeded just below the limit: thousands of requests would prove nothing more.
+      await limited.db
+        .insertInto('device_write_counts')
+        .values({ address: '127.0.0.1', window_start: '2026-05-04T09:00:00.000Z', writes: deviceWriteRule.limit - 1 })
+        .execute();
+      const register = (uniqueId: string) => call(limited.base, 'POST', '/api/app', { body: { appId: limitedAppId, uniqueId } });
+
+      assert.equal((await register('phone-last')).status, 200);
+      const refused = await register('phone-over');
+      assert.equal(refused.status, 429);
+      assert.equal(refused.headers.get('retry-after'), String(30 * 60));
+      assert.equal((await call(limited.base, 'PUT', '/api/app', { body: { appId: limitedAppId, UniqueId: 'phone-last', pushId: 'p' } })).status, 429);
+      assert.equal(await findDevice(limited.db, limitedAppId, 'phone-over'), undefined);
+      assert.equal((await findDevice(limited.db, limitedAppId, 'phone-last'))?.push_id, null);
+
+      const elsewhere = await limited.app.inject({
+        method: 'POST',
+        url: '/api/app',
+        remoteAddress: '203.0.113.7',
+        headers: { 'content-type': 'application/json' },
+        payload: { appId: limitedAppId, uniqueId: 'phone-elsewhere' },
+      });
+      assert.equal(elsewhere.statusCode, 200);
+
+      clock.advance(30 * 60);
+      assert.equal((await register('phone-over')).status, 200);
     });
   });
 });

@@ -64,16 +64,20 @@ describe('resource hvEmailAuth', () => {
   });
 
   describe('brute force', () => {
-    it('locks an account for 15 minutes after five wrong passwords, even for the right one', async () => {
+    it('makes a guesser wait after five wrong passwords, 2 s and then twice as long after each failure', async () => {
       const email = 'locked@example.com';
       await addAttendee(server.db, appId, { email, password_hash: await hashPassword('111111') });
       for (let i = 0; i < 5; i++) assert.equal((await signIn({ email, password: `00000${i}` })).status, 401);
 
-      const locked = await signIn({ email, password: '111111' });
-      assert.equal(locked.status, 429);
-      assert.equal(locked.headers.get('retry-after'), String(15 * 60));
+      const refused = await signIn({ email, password: '111111' });
+      assert.equal(refused.status, 429);
+      assert.deepEqual(refused.json, { error: 'Too many failed sign-ins; try again later' });
+      assert.equal(refused.headers.get('retry-after'), '2');
 
-      clock.advance(15 * 60);
+      clock.advance(2);
+      assert.equal((await signIn({ email, password: '000009' })).status, 401);
+      assert.equal((await signIn({ email, password: '111111' })).headers.get('retry-after'), '4');
+      clock.advance(4);
       assert.equal((await signIn({ email, password: '111111' })).status, 200);
     });
 
@@ -90,12 +94,13 @@ describe('resource hvEmailAuth', () => {
       assert.equal((await signIn({ email: 'ghost@example.com', password: 'x' })).status, 429);
     });
 
-    it('stops one address after twenty failures across accounts', async () => {
-      clock.advance(15 * 60);
-      await Promise.all(Array.from({ length: 20 }, (_, i) => signIn({ email: `spray${i}@example.com`, password: '000000' })));
+    it('stops one address for the hour after thirty failures across accounts', async () => {
+      clock.advance(24 * 3600);
+      for (let i = 0; i < 30; i++) assert.equal((await signIn({ email: `spray${i}@example.com`, password: '000000' })).status, 401);
       const answer = await signIn({ email: 'demo@example.com', password: '123456' });
       assert.equal(answer.status, 429);
-      clock.advance(15 * 60);
+      assert.equal(answer.headers.get('retry-after'), String(3600));
+      clock.advance(3600);
       assert.equal((await signIn({ email: 'demo@example.com', password: '123456' })).status, 200);
     });
   });

@@ -7,6 +7,7 @@ import { migrateToLatest } from '../src/db/migrate.ts';
 import { importEvent } from '../src/demo/importEvent.ts';
 import { bookActivity, cancelBooking, listActivities } from '../src/features/activities/repository.ts';
 import { findInvitedEvent, listInvitedEvents, recordJoin } from '../src/features/events/repository.ts';
+import { itemExists, saveFavorite } from '../src/features/favorites/repository.ts';
 import type { Attendee } from '../src/plugins/auth.ts';
 import { closeDb, type Db } from '../src/plugins/db.ts';
 import { testDatabases } from './support/databases.ts';
@@ -105,6 +106,28 @@ for (const database of testDatabases) {
       const outcomes = await parallel(10, (i) => bookActivity(db, { eventId, activityId: ids[i]!, attendeeId: eda.id, now }));
       assert.equal(outcomes.filter((o) => o.kind === 'booked').length, 1);
       assert.equal(outcomes.filter((o) => o.kind === 'booked elsewhere in the menu').length, 9);
+    });
+
+    it('finds the items of a menu by their id as text, and nothing in menus without them', async () => {
+      const [outcome] = await importEvent(db, sampleEvent(app.packageName, { key: 'items' }), now);
+      const exists = (menuId: string, itemId: string) => itemExists(db, { eventId: outcome!.eventId, menuId, itemId });
+      assert.deepEqual(
+        await Promise.all([exists('1', '1'), exists('1', '2'), exists('2', '7'), exists('1', '7'), exists('1', '3'), exists('3', '1'), exists('99', '1')]),
+        [true, true, true, false, false, false, false],
+      );
+    });
+
+    it('keeps the stars of an attendee in an event within the limit when they arrive at once', async () => {
+      const [outcome] = await importEvent(db, sampleEvent(app.packageName, { key: 'stars' }), now);
+      const ada = await attendee();
+      const star = (deviceId: string) =>
+        saveFavorite(db, { eventId: outcome!.eventId, attendeeId: ada.id, menuId: '1', itemId: '1', deviceId, now, limit: 5 });
+      const saved = await parallel(10, (i) => star(`device-${i}`));
+      assert.equal(saved.filter(Boolean).length, 5);
+      const held = await db.selectFrom('event_favorites').select('device_id').where('attendee_id', '=', ada.id).execute();
+      assert.equal(held.length, 5);
+      // A star already held is no new one.
+      assert.equal(await star(held[0]!.device_id), true);
     });
 
     it('cancels a booking for its holder only', async () => {

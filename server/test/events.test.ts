@@ -112,6 +112,17 @@ describe('event resources', () => {
         assert.equal(answer.status, status);
       });
     }
+
+    for (const rsvp of [null, 'false', 'true', 1, 0, [true]]) {
+      it(`refuses RSVP ${JSON.stringify(rsvp)} with 400 rather than reading it as an answer`, async () => {
+        const dora = await signedIn(server.db, appId);
+        const answer = await call(server.base, 'POST', '/api/secureevent', { token: dora.token, body: { EventId: eventId, RSVP: rsvp } });
+        assert.equal(answer.status, 400);
+        assert.match(answer.json.error, /RSVP/);
+        const row = await server.db.selectFrom('event_attendance').select('rsvp').where('attendee_id', '=', dora.id).executeTakeFirst();
+        assert.equal(row, undefined);
+      });
+    }
   });
 
   describe('SecureEventVersion', () => {

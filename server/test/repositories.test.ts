@@ -6,13 +6,12 @@ import { after, before, describe, it } from 'node:test';
 import { loadConfig } from '../src/config.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { seedDemoIfEmpty } from '../src/demo/index.ts';
-import { findDevice, saveDevicePushId, saveDeviceRegistration } from '../src/features/app/repository.ts';
+import { countDeviceWrite, findDevice, saveDevicePushId, saveDeviceRegistration } from '../src/features/app/repository.ts';
 import { newCode } from '../src/features/smsAuth/codes.ts';
 import { findLiveCode, replaceCode, takeTry } from '../src/features/smsAuth/repository.ts';
 import { findObject, saveObject } from '../src/features/uploads/repository.ts';
 import { findAttendeeByToken, issueToken } from '../src/plugins/auth.ts';
-import { closeDb, withTransaction, type Db } from '../src/plugins/db.ts';
-import { accountGuard, startAttempt } from '../src/security/throttle.ts';
+import { closeDb, isUniqueViolation, withTransaction, type Db } from '../src/plugins/db.ts';
 import { addAttendee } from './support/server.ts';
 import { testDatabases } from './support/databases.ts';
 
@@ -59,6 +58,19 @@ for (const database of testDatabases) {
       assert.equal((await findDevice(db, appId, 'phone-1'))?.push_id, 'push-1');
     });
 
+    it('counts parallel device writes of one address exactly, apart per address and per hour', async () => {
+      const count = (address: string, at: Date) => countDeviceWrite(db, { address, now: at, windowSeconds: 3600 });
+      const counts = await parallel(20, () => count('198.51.100.1', now));
+      assert.deepEqual(counts.map((c) => c.writes).sort((a, b) => a - b), Array.from({ length: 20 }, (_, i) => i + 1));
+      assert.deepEqual(counts[0]!.windowEnd, new Date('2026-05-04T10:00:00.000Z'));
+      assert.equal((await count('198.51.100.2', now)).writes, 1);
+
+      const nextHour = new Date(now.getTime() + 3600 * 1000);
+      assert.equal((await count('198.51.100.1', nextHour)).writes, 1);
+      const left = await db.selectFrom('device_write_counts').select(['address', 'window_start']).execute();
+      assert.deepEqual(left, [{ address: '198.51.100.1', window_start: '2026-05-04T10:00:00.000Z' }]);
+    });
+
     it('finds the attendee of a token until it expires', async () => {
       const token = await issueToken(db, { attendeeId, deviceId: 'phone-1', now });
       assert.deepEqual(await findAttendeeByToken(db, token, now), { id: attendeeId, appId, deviceId: 'phone-1' });
@@ -66,19 +78,12 @@ for (const database of testDatabases) {
       assert.equal(await findAttendeeByToken(db, `${token}x`, now), null);
     });
 
-    it('lets exactly five parallel sign-in attempts through before locking the account', async () => {
-      const attempts = await parallel(10, () => startAttempt(db, [accountGuard(appId, 'parallel@example.com')], now));
-      assert.equal(attempts.filter((a) => 'failureIds' in a).length, 5);
-      const locked = attempts.find((a) => 'retryAfterSeconds' in a);
-      assert.deepEqual(locked, { retryAfterSeconds: 15 * 60 });
-    });
-
     it('gives parallel guesses of an SMS code only the tries the code has', async () => {
       const { hash, salt } = newCode();
       const expiresAt = new Date(now.getTime() + 300_000);
       await replaceCode(db, { attendeeId, hash, salt, now, expiresAt, tries: 5 });
       const live = await findLiveCode(db, attendeeId, now);
-      const tries = await parallel(12, () => takeTry(db, live!.id));
+      const tries = await parallel(12, () => takeTry(db, live!.id, '192.0.2.1'));
       assert.equal(tries.filter(Boolean).length, 5);
       assert.equal(await findLiveCode(db, attendeeId, now), undefined);
     });
@@ -101,9 +106,11 @@ for (const database of testDatabases) {
       assert.equal(await findObject(db, 'b', 'users/rolled-back.jpg'), undefined);
     });
 
-    it('replaces the record of an object stored again under the same key', async () => {
-      for (const size of [1, 2]) await saveObject(db, { bucket: 'b', key: 'users/a.jpg', contentType: 'image/jpeg', size, etag: `"${size}"`, now });
-      assert.equal((await findObject(db, 'b', 'users/a.jpg'))?.size, 2);
+    it('refuses a second record under the key of a stored object and keeps the first', async () => {
+      const save = (size: number) => saveObject(db, { bucket: 'b', key: 'users/a.jpg', contentType: 'image/jpeg', size, etag: `"${size}"`, now });
+      await save(1);
+      await assert.rejects(save(2), isUniqueViolation);
+      assert.equal((await findObject(db, 'b', 'users/a.jpg'))?.size, 1);
     });
   });
 }

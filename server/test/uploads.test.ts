@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { createHash, randomBytes } from 'node:crypto';
-import { readdir } from 'node:fs/promises';
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { S3Client } from '@aws-sdk/client-s3';
@@ -147,13 +147,13 @@ describe('embedded S3 upload endpoint', () => {
         name: 'a file larger than the policy allows',
         status: 400,
         code: 'EntityTooLarge',
-        prepare: () => presign({ Conditions: [['content-length-range', 1, 1000], { 'Content-Type': 'image/jpeg' }] }),
+        prepare: () => presign({ Key: 'users/app-1/large.jpg', Conditions: [['content-length-range', 1, 1000], { 'Content-Type': 'image/jpeg' }] }),
       },
       {
         name: 'a file larger than 10 MiB whatever the policy says',
         status: 400,
         code: 'EntityTooLarge',
-        prepare: () => presign({ Conditions: [['content-length-range', 1, 1024 ** 3], { 'Content-Type': 'image/jpeg' }] }),
+        prepare: () => presign({ Key: 'users/app-1/larger.jpg', Conditions: [['content-length-range', 1, 1024 ** 3], { 'Content-Type': 'image/jpeg' }] }),
         file: Buffer.alloc(10 * 1024 * 1024 + 1),
       },
       {
@@ -180,6 +180,32 @@ describe('embedded S3 upload endpoint', () => {
       },
       { name: 'a form without a file', status: 400, code: 'InvalidArgument', prepare: () => presign(), file: null },
       { name: 'a form without a policy', status: 403, code: 'AccessDenied', prepare: () => presign(), fields: { Policy: null } },
+      ...['image/jpeg\r\nX-Injected: 1', 'text/html', 'image/svg+xml', 'image/jpeg; charset=utf-8', 'application/octet-stream'].map((type) => ({
+        name: `the signed content type ${JSON.stringify(type)}`,
+        status: 400,
+        code: 'InvalidArgument',
+        prepare: () => presign({ Fields: { 'Content-Type': type, success_action_status: '201' }, Conditions: [['content-length-range', 1, 1024 * 1024]] }),
+      })),
+      {
+        name: 'a second upload to the key of a stored photo',
+        status: 409,
+        code: 'KeyAlreadyExists',
+        prepare: () => presign(),
+        file: Buffer.concat([jpeg.subarray(0, 4), randomBytes(500)]),
+      },
+      {
+        name: 'a key beneath a stored photo, as if the photo were a folder',
+        status: 409,
+        code: 'KeyAlreadyExists',
+        prepare: () => presign({ Key: 'users/app-1/photo.jpg/inner.jpg' }),
+      },
+      {
+        name: 'a key naming the folder of stored photos',
+        status: 409,
+        code: 'KeyAlreadyExists',
+        prepare: () => presign({ Key: 'users/app-1', Conditions: [['content-length-range', 1, 10 * 1024 * 1024]] }),
+        file: Buffer.alloc(9 * 1024 * 1024, 1),
+      },
       {
         name: 'another bucket',
         status: 404,
@@ -204,6 +230,40 @@ describe('embedded S3 upload endpoint', () => {
       assert.deepEqual(stored.sort(), ['photo/event-1/a.jpg', 'users/app-1/photo.jpg']);
       assert.deepEqual(await readdir(path.join(server.config.dataDir, 'objects', '.incoming')), []);
     });
+  });
+
+  describe('a key that is taken', () => {
+    it('still serves the first photo after a refused second upload', async () => {
+      const response = await fetch(`${server.base}/s3/${bucket}/users/app-1/photo.jpg`);
+      assert.deepEqual(Buffer.from(await response.arrayBuffer()), jpeg);
+    });
+
+    it('lets only one of two uploads racing for a fresh key store it', async () => {
+      const key = `users/app-1/${randomUUID()}.jpg`;
+      const files = [Buffer.concat([jpeg, Buffer.from('a')]), Buffer.concat([jpeg, Buffer.from('b')])];
+      const post = await presign({ Key: key });
+      const answers = await Promise.all(files.map((file) => send(post, { file })));
+      assert.deepEqual(answers.map((a) => a.status).sort(), [201, 409], answers.map((a) => a.text).join('\n'));
+      const winner = files[answers.findIndex((a) => a.status === 201)]!;
+      const served = await fetch(`${server.base}/s3/${bucket}/${key}`);
+      assert.deepEqual(Buffer.from(await served.arrayBuffer()), winner);
+      assert.deepEqual(await readdir(path.join(server.config.dataDir, 'objects', '.incoming')), []);
+    });
+  });
+
+  it('serves an object recorded with a type it no longer takes as plain bytes', async () => {
+    const key = 'photo/event-1/earlier.bin';
+    await mkdir(path.join(server.config.dataDir, 'objects', bucket, 'photo', 'event-1'), { recursive: true });
+    await writeFile(path.join(server.config.dataDir, 'objects', bucket, ...key.split('/')), 'earlier');
+    await server.db
+      .insertInto('stored_objects')
+      .values({ bucket, object_key: key, content_type: 'image/jpeg\r\nX-Injected: 1', size: 7, etag: '"e"', created_at: new Date().toISOString() })
+      .execute();
+    const response = await fetch(`${server.base}/s3/${bucket}/${key}`);
+    assert.equal(response.status, 200);
+    assert.equal(response.headers.get('content-type'), 'application/octet-stream');
+    assert.equal(response.headers.get('x-injected'), null);
+    assert.equal(await response.text(), 'earlier');
   });
 
   describe('object keys', () => {

@@ -68,8 +68,29 @@ describe('resource user', () => {
     assert.equal(profile.surname, 'Çelik');
   });
 
+  for (const [where, text] of [
+    ['a lone high surrogate', 'Ay\\ud800se'],
+    ['a lone low surrogate at the end', 'Ayse\\udc00'],
+    ['a low surrogate before its high one', '\\udc00\\ud83d'],
+  ] as const) {
+    it(`answers 400 to a profile text holding ${where}, and keeps the profile`, async () => {
+      const before = (await call(server.base, 'GET', '/api/user', { token: second })).json;
+      const answer = await call(server.base, 'PUT', '/api/user', { token: second, rawBody: `{"Name":"${text}","Company":"Kept Co"}` });
+      assert.equal(answer.status, 400);
+      assert.deepEqual((await call(server.base, 'GET', '/api/user', { token: second })).json, before);
+    });
+  }
+
+  it('keeps characters beyond the basic plane, written as pairs or plainly', async () => {
+    const saved = await call(server.base, 'PUT', '/api/user', { token: first, rawBody: '{"Bio":"\\ud83c\\udf89 ve 🎉"}' });
+    assert.equal(saved.status, 200);
+    assert.equal((await call(server.base, 'GET', '/api/user', { token: first })).json.bio, '🎉 ve 🎉');
+  });
+
   for (const [field, value] of [
     ['Name', 'x'.repeat(101)],
+    ['Name', null],
+    ['Company', 42],
     ['Bio', 'x'.repeat(2001)],
     ['photoPath', 'x'.repeat(2049)],
     ['Surname', { nested: true }],

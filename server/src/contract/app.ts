@@ -26,7 +26,8 @@ const optionalFlag = Type.Optional(Nullable('boolean'));
 
 /**
  * The device registration record; on the web most device facts are null.
- * Members the server does not know are kept with the rest.
+ * Only these members are kept; others are taken and dropped, so that a newer
+ * app's extra facts never fail its registration.
  */
 export const DeviceRegistration = Type.Object({
   appId: Id,
@@ -53,7 +54,7 @@ export const DeviceRegistration = Type.Object({
   userAgent: Type.Optional(Nullable('string', { maxLength: 1000 })),
   version: optionalText,
 });
-export type DeviceRegistration = Static<typeof DeviceRegistration> & { [member: string]: unknown };
+export type DeviceRegistration = Static<typeof DeviceRegistration>;
 
 /** The device update: the push id of a phone (registered or not). */
 export const DeviceUpdate = Type.Object({ appId: Id, UniqueId: Id, pushId: Nullable('string', { maxLength: 500 }) });
@@ -62,8 +63,8 @@ export type DeviceUpdate = Static<typeof DeviceUpdate>;
 /** GET app?packageName= */
 export const GetAppRecord = route({ querystring: AppRecordQuery, response: { 200: AppRecordAnswer, ...refusals(400, 404) } });
 
-/** POST app */
-export const RegisterDevice = route({ body: DeviceRegistration, response: { 200: EmptyAnswer, ...refusals(400, 404) } });
+/** POST app: 413 for a body far larger than the record, 429 once an address has written too often this hour. */
+export const RegisterDevice = route({ body: DeviceRegistration, response: { 200: EmptyAnswer, ...refusals(400, 404, 413, 429) } });
 
-/** PUT app */
-export const UpdateDevice = route({ body: DeviceUpdate, response: { 200: EmptyAnswer, ...refusals(400, 404) } });
+/** PUT app: limited as POST app. */
+export const UpdateDevice = route({ body: DeviceUpdate, response: { 200: EmptyAnswer, ...refusals(400, 404, 413, 429) } });

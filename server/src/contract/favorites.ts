@@ -16,8 +16,8 @@ export type StarRequest = Static<typeof StarRequest>;
 export const UnstarQuery = Type.Object({ eventId: Id, menuId: Id, itemId: Id });
 export type UnstarQuery = Static<typeof UnstarQuery>;
 
-/** POST EventFavorite */
-export const StarItem = route({ body: StarRequest, response: { 200: EmptyAnswer, ...refusals(400, 401, 404) } });
+/** POST EventFavorite: 404 for a menu or item the event does not have, 409 once the attendee holds too many stars in the event. */
+export const StarItem = route({ body: StarRequest, response: { 200: EmptyAnswer, ...refusals(400, 401, 404, 409) } });
 
 /** DELETE EventFavorite?eventId=&menuId=&itemId= */
 export const UnstarItem = route({ querystring: UnstarQuery, response: { 200: EmptyAnswer, ...refusals(400, 401, 404) } });

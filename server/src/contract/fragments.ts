@@ -12,8 +12,14 @@ import { Type, type Static, type TSchema } from '@sinclair/typebox';
 /** A required id as the app sends it in a body or a query: a non-empty text. */
 export const Id = Type.String({ minLength: 1, maxLength: 200 });
 
-/** Menu and item ids travel as the app holds them, text or number; the server keeps them as text. */
-export const IdOrNumber = Type.Union([Type.String({ minLength: 1, maxLength: 200 }), Type.Integer()]);
+/**
+ * Menu and item ids travel as the app holds them, text or number; the server keeps them as text.
+ * A number beyond the safe integers (1e308) is no id anyone wrote.
+ */
+export const IdOrNumber = Type.Union([
+  Type.String({ minLength: 1, maxLength: 200 }),
+  Type.Integer({ minimum: Number.MIN_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER }),
+]);
 export type IdOrNumber = Static<typeof IdOrNumber>;
 
 /** A text of at most `maxLength` characters. */

@@ -6,10 +6,12 @@
 export interface Database {
   apps: AppsTable;
   devices: DevicesTable;
+  device_write_counts: DeviceWriteCountsTable;
   attendees: AttendeesTable;
   auth_tokens: AuthTokensTable;
   sms_codes: SmsCodesTable;
-  sign_in_failures: SignInFailuresTable;
+  sign_in_attempts: SignInAttemptsTable;
+  sms_code_tries: SmsCodeTriesTable;
   stored_objects: StoredObjectsTable;
   events: EventsTable;
   menus: MenusTable;
@@ -43,10 +45,18 @@ export interface DevicesTable {
   app_id: string;
   unique_id: string;
   push_id: string | null;
-  /** The device registration record as received, JSON text. */
+  /** The members of the device registration record the contract names, JSON text. */
   details: string | null;
   created_at: string;
   updated_at: string;
+}
+
+/** Anonymous device writes (POST and PUT app) from one client address in one hour. */
+export interface DeviceWriteCountsTable {
+  address: string;
+  /** The start of the hour, ISO text. */
+  window_start: string;
+  writes: number;
 }
 
 export interface AttendeesTable {
@@ -91,15 +101,30 @@ export interface SmsCodesTable {
   salt: string;
   created_at: string;
   expires_at: string;
+  /** Checks left to all addresses together. */
   tries_left: number;
   spent_at: string | null;
+  /** The client address that asked for it (addressKey); null for codes sent before addresses were kept. */
+  address: string | null;
 }
 
-export interface SignInFailuresTable {
+/** Checks of one code from one client address: each address has a share of the code's tries. */
+export interface SmsCodeTriesTable {
+  code_id: string;
+  address: string;
+  tries: number;
+}
+
+/** A password sign-in being judged or judged; see security/throttle.ts. */
+export interface SignInAttemptsTable {
   id: string;
-  /** What failed: "account:<appId>:<email>" or "address:<ip>". */
-  subject: string;
-  failed_at: string;
+  /** Whose password was tried, registered or not: "email <appId> <e-mail>". */
+  account: string;
+  /** The client address, an IPv6 one as its /64 (addressKey). */
+  address: string;
+  outcome: 'judging' | 'failed' | 'succeeded';
+  /** When judging began; once judged, when it ended. */
+  at: string;
 }
 
 export interface StoredObjectsTable {

@@ -3,7 +3,7 @@ import type { AppsTable } from '../db/schema.ts';
 import { syncActivities, type ActivityContent } from '../features/activities/repository.ts';
 import { findAppByPackage } from '../features/app/repository.ts';
 import { findAttendeesByContact, findEventByKey, replaceInvitations, replaceMenus, saveEvent } from '../features/events/repository.ts';
-import { withTransaction, type Db, type Queryable } from '../plugins/db.ts';
+import { lockUntilCommit, withTransaction, type Db, type Queryable } from '../plugins/db.ts';
 import { DocumentError, contactText, readEventDocument, type Contact, type EventDocument } from './eventDocument.ts';
 import { buildEventPackage } from './eventPackage.ts';
 import { Problems, at } from './validation.ts';
@@ -29,7 +29,11 @@ export interface ImportOutcome {
  */
 export async function importEvent(db: Db, input: unknown, now: Date): Promise<ImportOutcome[]> {
   const doc = readEventDocument(input);
-  return withTransaction(db, (trx) => importEventDocument(trx, doc, now));
+  return withTransaction(db, async (trx) => {
+    // Two imports of one event at once must not both take the same next version.
+    await lockUntilCommit(trx, `event-import:${doc.key}`);
+    return importEventDocument(trx, doc, now);
+  });
 }
 
 /** The same inside a transaction the caller holds (the demo seed). */

@@ -5,7 +5,7 @@ import { addBooking, findActivityByKey } from '../features/activities/repository
 import { findAppByPackage } from '../features/app/repository.ts';
 import { normalizeEmail } from '../features/emailAuth/repository.ts';
 import { findAttendeesByContact } from '../features/events/repository.ts';
-import { withTransaction, type Db, type Queryable } from '../plugins/db.ts';
+import { lockUntilCommit, withTransaction, type Db, type Queryable } from '../plugins/db.ts';
 import { hashPassword } from '../security/passwords.ts';
 import { demoAgents, demoBookings } from './agents.ts';
 import { demoApps, demoBranding } from './apps.ts';
@@ -31,6 +31,8 @@ export async function seedDemoIfEmpty(db: Db, config: Config, now: Date): Promis
   const at = now.toISOString();
 
   return withTransaction(db, async (trx) => {
+    // Several processes may start at once on one empty PostgreSQL: one seeds, the others see it.
+    await lockUntilCommit(trx, 'demo-seed');
     if (await trx.selectFrom('apps').select('id').limit(1).executeTakeFirst()) return false;
     for (const [index, app] of demoApps.entries()) {
       const appId = randomUUID();

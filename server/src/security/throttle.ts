@@ -1,80 +1,231 @@
 import { randomUUID } from 'node:crypto';
+import { isIPv4, isIPv6 } from 'node:net';
+import { sql } from 'kysely';
+import type { Clock } from '../clock.ts';
 import { lockUntilCommit, withTransaction, type Db, type Queryable } from '../plugins/db.ts';
-
-export interface ThrottleRule {
-  /** Failures allowed inside the window before the subject is locked. */
-  limit: number;
-  windowSeconds: number;
-}
-
-/** A six-digit password would fall in minutes: 5 failures lock the account for 15 minutes. */
-export const accountRule: ThrottleRule = { limit: 5, windowSeconds: 15 * 60 };
-/** One address trying many accounts is stopped too. */
-export const addressRule: ThrottleRule = { limit: 20, windowSeconds: 15 * 60 };
-
-export interface Guard {
-  subject: string;
-  rule: ThrottleRule;
-}
-
-export const accountGuard = (appId: string, email: string): Guard => ({ subject: `account:${appId}:${email}`, rule: accountRule });
-export const addressGuard = (ip: string): Guard => ({ subject: `address:${ip}`, rule: addressRule });
-
-export type Attempt = { retryAfterSeconds: number } | { failureIds: string[] };
+import { withHashingSlot, type Hasher } from './passwords.ts';
 
 /**
- * Opens a sign-in attempt: refused while any guard is locked; otherwise the
- * attempt is written down as a failure before the password is even checked,
- * so that guesses sent in parallel all count. `forgiveAttempt` takes it back
- * when the attempt succeeds.
+ * Password sign-in limits.
+ *
+ * - A failure is a finished wrong attempt. An attempt is written down while
+ *   it is judged, so that parallel guesses at one account see each other, but
+ *   it counts against anything only once it has failed.
+ * - Guessing is slowed per (account, address) pair: the first `freeFailures`
+ *   cost nothing (typing mistakes), then each further attempt waits, from
+ *   the pair's last failure, 2 s, 4 s, 8 s … up to 15 minutes. Failures are
+ *   remembered for a day, so one address gets about a hundred guesses a day
+ *   at one account.
+ * - Each account also has a daily cap of failures from all addresses
+ *   together. Past it, only pairs still within their free failures are
+ *   judged: guessing from many addresses stops near the cap plus
+ *   `freeFailures` per further address, while the owner, from an address
+ *   without failures of its own, still signs in. A stranger's failures never
+ *   delay another address; a success forgives its own pair only.
+ * - An address is a venue: hundreds of accounts signing in from one public
+ *   address are normal, so attempts are not limited per address, failures
+ *   are. Each window allows a base number of failures plus one per account
+ *   that signed in from the address in it; past that the address is refused
+ *   until its failures age out. A correct password from a refused address
+ *   waits too: telling it apart would need the very check being limited.
+ * - Everything lives in the database: the pair and account rules are decided
+ *   under a lock on the account, so every server process agrees. The address
+ *   rule takes no lock (a venue's sign-ins must not queue on one key); it can
+ *   be passed by as many attempts as are judged at that moment, a few per
+ *   process, since each is decided inside a hashing slot.
  */
-export function startAttempt(db: Db, guards: Guard[], now: Date): Promise<Attempt> {
-  return withTransaction(db, async (trx) => {
-    // Parallel attempts on one subject must count one another; sorted, so two attempts never wait on each other.
-    for (const subject of guards.map((g) => g.subject).sort()) await lockUntilCommit(trx, `sign-in:${subject}`);
-    let retryAfterSeconds = 0;
-    for (const guard of guards) retryAfterSeconds = Math.max(retryAfterSeconds, await lockedForSeconds(trx, guard, now));
-    if (retryAfterSeconds > 0) return { retryAfterSeconds };
-    await pruneFailures(trx, now);
-    const failures = guards.map((guard) => ({ id: randomUUID(), subject: guard.subject, failed_at: now.toISOString() }));
-    await trx.insertInto('sign_in_failures').values(failures).execute();
-    return { failureIds: failures.map((f) => f.id) };
+export const signInLimits = {
+  freeFailures: 5,
+  firstDelaySeconds: 2,
+  maxDelaySeconds: 15 * 60,
+  memorySeconds: 24 * 3600,
+  accountFailuresPerDay: 100,
+  address: [
+    { seconds: 3600, failures: 30 },
+    { seconds: 24 * 3600, failures: 200 },
+  ],
+  /** A mark still "judging" after this was left by a process that stopped; it counts no more. */
+  judgingSeconds: 60,
+};
+
+/** Whose password is tried from where. Unknown e-mails are accounts too, so a refusal tells nothing. */
+export interface SignInKey {
+  account: string;
+  address: string;
+}
+
+export const emailAccount = (appId: string, email: string) => `email ${appId} ${email}`;
+
+/**
+ * The client address as limits see it. An IPv6 host usually holds a whole
+ * /64 and can pick any address in it, so the /64 is one address.
+ */
+export function addressKey(ip: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
+  if (mapped && isIPv4(mapped[1]!)) return mapped[1]!;
+  if (!isIPv6(ip)) return ip;
+  const [head = '', tail = ''] = ip.toLowerCase().split('::');
+  const left = head ? head.split(':') : [];
+  const right = ip.includes('::') && tail ? tail.split(':') : [];
+  const groups = ip.includes('::') ? [...left, ...Array(8 - left.length - right.length).fill('0'), ...right] : left;
+  return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
+}
+
+/** Delay before the attempt that follows the pair's n-th failure (n ≥ freeFailures). */
+export function delayAfterFailures(n: number): number {
+  const { freeFailures, firstDelaySeconds, maxDelaySeconds } = signInLimits;
+  return Math.min(maxDelaySeconds, firstDelaySeconds * 2 ** (n - freeFailures));
+}
+
+export type SignInOutcome = { retryAfterSeconds: number } | { valid: boolean };
+
+/**
+ * Judges one sign-in: refused while a limit holds; otherwise `check` runs
+ * with a hashing slot held and its answer is written down, a failure
+ * against the pair, the account and the address, a success forgiving the
+ * pair's failures.
+ */
+export async function judgeSignIn(
+  db: Db,
+  clock: Clock,
+  key: SignInKey,
+  check: (hasher: Hasher) => Promise<boolean>,
+): Promise<SignInOutcome> {
+  // Refused early, without queueing for a slot behind the hashes.
+  const early = await waitBeforeAttempt(db, key, clock());
+  if (early > 0) return { retryAfterSeconds: early };
+  return withHashingSlot(async (hasher) => {
+    const opened = await openAttempt(db, key, clock());
+    if (typeof opened === 'number') return { retryAfterSeconds: opened };
+    let valid: boolean;
+    try {
+      valid = await check(hasher);
+    } catch (error) {
+      await db.deleteFrom('sign_in_attempts').where('id', '=', opened.id).execute();
+      throw error;
+    }
+    await closeAttempt(db, key, opened.id, valid, clock());
+    return { valid };
   });
 }
 
-/** A successful sign-in forgets the account's failures and this attempt's mark against the address. */
-export async function forgiveAttempt(db: Queryable, account: Guard, failureIds: string[]): Promise<void> {
-  await db
-    .deleteFrom('sign_in_failures')
-    .where((eb) => eb.or([eb('subject', '=', account.subject), eb('id', 'in', failureIds)]))
-    .execute();
+/** Writes the attempt down as being judged, or answers the seconds to wait. */
+function openAttempt(db: Db, key: SignInKey, now: Date): Promise<{ id: string } | number> {
+  return withTransaction(db, async (trx) => {
+    await lockUntilCommit(trx, `sign-in:${key.account}`);
+    const wait = await waitBeforeAttempt(trx, key, now);
+    if (wait > 0) return wait;
+    const id = randomUUID();
+    await trx.insertInto('sign_in_attempts').values({ id, ...key, outcome: 'judging', at: now.toISOString() }).execute();
+    return { id };
+  });
 }
 
-/**
- * Seconds until the subject may try again, or 0. Locked while `limit`
- * failures lie inside the window; it opens when the oldest of them leaves it.
- */
-async function lockedForSeconds(db: Queryable, { subject, rule }: Guard, now: Date): Promise<number> {
-  const since = new Date(now.getTime() - rule.windowSeconds * 1000).toISOString();
-  const recent = await db
-    .selectFrom('sign_in_failures')
-    .select('failed_at')
-    .where('subject', '=', subject)
-    .where('failed_at', '>', since)
-    .orderBy('failed_at', 'desc')
-    .limit(rule.limit)
-    .execute();
-  const oldest = recent[rule.limit - 1];
-  if (!oldest) return 0;
-  const opensAt = new Date(oldest.failed_at).getTime() + rule.windowSeconds * 1000;
-  return Math.max(1, Math.ceil((opensAt - now.getTime()) / 1000));
+async function closeAttempt(db: Db, key: SignInKey, id: string, valid: boolean, now: Date): Promise<void> {
+  const at = now.toISOString();
+  await withTransaction(db, async (trx) => {
+    if (valid) {
+      await trx
+        .deleteFrom('sign_in_attempts')
+        .where('account', '=', key.account)
+        .where('address', '=', key.address)
+        .where('outcome', '=', 'failed')
+        .execute();
+    }
+    await trx.updateTable('sign_in_attempts').set({ outcome: valid ? 'succeeded' : 'failed', at }).where('id', '=', id).execute();
+    // Nothing older than the longest memory matters again.
+    await trx.deleteFrom('sign_in_attempts').where('at', '<', secondsBefore(now, signInLimits.memorySeconds)).execute();
+  });
 }
 
-/** Failures older than the longest window never matter again. */
-async function pruneFailures(db: Queryable, now: Date): Promise<void> {
-  const longest = Math.max(accountRule.windowSeconds, addressRule.windowSeconds);
-  await db
-    .deleteFrom('sign_in_failures')
-    .where('failed_at', '<', new Date(now.getTime() - longest * 1000).toISOString())
+const secondsBefore = (now: Date, seconds: number) => new Date(now.getTime() - seconds * 1000).toISOString();
+
+/** Seconds until the key may try, or 0. */
+async function waitBeforeAttempt(db: Queryable, key: SignInKey, now: Date): Promise<number> {
+  const [pair, address] = await Promise.all([pairWait(db, key, now), addressWait(db, key.address, now)]);
+  return Math.max(pair, address);
+}
+
+async function pairWait(db: Queryable, key: SignInKey, now: Date): Promise<number> {
+  const { freeFailures, memorySeconds, judgingSeconds, accountFailuresPerDay } = signInLimits;
+  const dayAgo = secondsBefore(now, memorySeconds);
+  const judgingSince = secondsBefore(now, judgingSeconds);
+  const rows = await db
+    .selectFrom('sign_in_attempts')
+    .select(['outcome', 'at'])
+    .where('account', '=', key.account)
+    .where('address', '=', key.address)
+    .where('at', '>', dayAgo)
+    .where((eb) => eb.or([eb('outcome', '=', 'failed'), eb.and([eb('outcome', '=', 'judging'), eb('at', '>', judgingSince)])]))
+    .orderBy('at', 'desc')
     .execute();
+  const failures = rows.filter((r) => r.outcome === 'failed').map((r) => new Date(r.at));
+  const judging = rows.length - failures.length;
+  const counted = failures.length + judging;
+  if (counted < freeFailures) return 0;
+  // Past the free failures the pair is judged one attempt at a time.
+  if (judging > 0) return 1;
+
+  const account = await db
+    .selectFrom('sign_in_attempts')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where('account', '=', key.account)
+    .where('at', '>', dayAgo)
+    .where((eb) => eb.or([eb('outcome', '=', 'failed'), eb.and([eb('outcome', '=', 'judging'), eb('at', '>', judgingSince)])]))
+    .executeTakeFirstOrThrow();
+  const accountCount = Number(account.n);
+  if (accountCount >= accountFailuresPerDay) {
+    // Until the pair is back within its free failures or the account under its cap.
+    const pairOpens = failures[freeFailures - 1]!.getTime() + memorySeconds * 1000;
+    const oldestOverCap = await db
+      .selectFrom('sign_in_attempts')
+      .select('at')
+      .where('account', '=', key.account)
+      .where('outcome', '=', 'failed')
+      .where('at', '>', dayAgo)
+      .orderBy('at', 'asc')
+      .offset(accountCount - accountFailuresPerDay)
+      .limit(1)
+      .executeTakeFirst();
+    const accountOpens = oldestOverCap ? new Date(oldestOverCap.at).getTime() + memorySeconds * 1000 : pairOpens;
+    return secondsUntil(Math.min(pairOpens, accountOpens), now);
+  }
+  return secondsUntil(failures[0]!.getTime() + delayAfterFailures(failures.length) * 1000, now);
+}
+
+async function addressWait(db: Queryable, address: string, now: Date): Promise<number> {
+  let wait = 0;
+  for (const window of signInLimits.address) {
+    const since = secondsBefore(now, window.seconds);
+    const counts = await db
+      .selectFrom('sign_in_attempts')
+      .select([
+        sql<number | string>`sum(case when outcome = 'failed' then 1 else 0 end)`.as('failures'),
+        sql<number | string>`count(distinct case when outcome = 'succeeded' then account end)`.as('accounts'),
+      ])
+      .where('address', '=', address)
+      .where('at', '>', since)
+      .executeTakeFirstOrThrow();
+    const failures = Number(counts.failures ?? 0);
+    const allowed = window.failures + Number(counts.accounts);
+    if (failures < allowed) continue;
+    // Open again once enough of the oldest failures have left the window.
+    const opening = await db
+      .selectFrom('sign_in_attempts')
+      .select('at')
+      .where('address', '=', address)
+      .where('outcome', '=', 'failed')
+      .where('at', '>', since)
+      .orderBy('at', 'asc')
+      .offset(failures - allowed)
+      .limit(1)
+      .executeTakeFirstOrThrow();
+    wait = Math.max(wait, secondsUntil(new Date(opening.at).getTime() + window.seconds * 1000, now));
+  }
+  return wait;
+}
+
+function secondsUntil(time: number, now: Date): number {
+  const ms = time - now.getTime();
+  return ms > 0 ? Math.ceil(ms / 1000) : 0;
 }

@@ -2,12 +2,16 @@ import type { Migration, MigrationProvider } from 'kysely';
 import * as foundation from './0001_foundation.ts';
 import * as signIn from './0002_sign_in.ts';
 import * as events from './0003_events.ts';
+import * as deviceWriteCounts from './0004_device_write_counts.ts';
+import * as signInLimits from './0005_sign_in_limits.ts';
 
 /** Every migration, in the order it runs; names are never changed once released. */
 const migrations: Record<string, Migration> = {
   '0001_foundation': foundation,
   '0002_sign_in': signIn,
   '0003_events': events,
+  '0004_device_write_counts': deviceWriteCounts,
+  '0005_sign_in_limits': signInLimits,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -1,4 +1,4 @@
-import type { AppRecordAnswer } from '../../contract/index.ts';
+import { DeviceRegistration, type AppRecordAnswer } from '../../contract/index.ts';
 import type { AppsTable } from '../../db/schema.ts';
 import { absoluteAddress } from '../web/addresses.ts';
 
@@ -14,4 +14,13 @@ export function toAppRecord(row: AppsTable, publicUrl: string): AppRecordAnswer 
     name: row.name,
     packageName: row.package_name,
   };
+}
+
+const registrationMembers = Object.keys(DeviceRegistration.properties) as (keyof DeviceRegistration)[];
+
+/** The registration as it is stored: the members the contract names, in its order; anything else is dropped. */
+export function toStoredRegistration(body: DeviceRegistration): string {
+  const kept: Partial<Record<keyof DeviceRegistration, unknown>> = {};
+  for (const member of registrationMembers) if (body[member] !== undefined) kept[member] = body[member];
+  return JSON.stringify(kept);
 }

@@ -38,3 +38,24 @@ export async function saveDevicePushId(
 export function findDevice(db: Queryable, appId: string, uniqueId: string) {
   return db.selectFrom('devices').selectAll().where('app_id', '=', appId).where('unique_id', '=', uniqueId).executeTakeFirst();
 }
+
+/**
+ * Counts one anonymous device write from `address` in the hour of `now`
+ * and answers how many that hour now holds, this one included. One
+ * statement, so writes from parallel requests and processes all count.
+ */
+export async function countDeviceWrite(db: Queryable, args: { address: string; now: Date; windowSeconds: number }): Promise<{ writes: number; windowEnd: Date }> {
+  const windowMs = args.windowSeconds * 1000;
+  const start = Math.floor(args.now.getTime() / windowMs) * windowMs;
+  const windowStart = new Date(start).toISOString();
+  const row = await db
+    .insertInto('device_write_counts')
+    .values({ address: args.address, window_start: windowStart, writes: 1 })
+    .onConflict((oc) => oc.columns(['address', 'window_start']).doUpdateSet((eb) => ({ writes: eb('device_write_counts.writes', '+', 1) })))
+    .returning('writes')
+    .executeTakeFirstOrThrow();
+  // The first write of an address in a new hour clears the hours gone by, of every address.
+  const writes = Number(row.writes);
+  if (writes === 1) await db.deleteFrom('device_write_counts').where('window_start', '<', windowStart).execute();
+  return { writes, windowEnd: new Date(start + windowMs) };
+}

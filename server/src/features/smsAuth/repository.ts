@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import type { Queryable } from '../../plugins/db.ts';
+import { withTransaction, type Db, type Queryable } from '../../plugins/db.ts';
+import { codeRules } from './codes.ts';
 
 export function findAttendeeByPhone(db: Queryable, appId: string, callingCode: string, phoneNumber: string) {
   return db
@@ -11,14 +12,27 @@ export function findAttendeeByPhone(db: Queryable, appId: string, callingCode: s
     .executeTakeFirst();
 }
 
-/** Creation times of the attendee's codes since the given time, newest first. */
-export async function codesSentSince(db: Queryable, attendeeId: string, since: Date): Promise<Date[]> {
+/** The attendee's codes since the given time, newest first: when and from where each was asked for. */
+export async function codesSentSince(db: Queryable, attendeeId: string, since: Date): Promise<{ at: Date; address: string | null }[]> {
   const rows = await db
     .selectFrom('sms_codes')
-    .select('created_at')
+    .select(['created_at', 'address'])
     .where('attendee_id', '=', attendeeId)
     .where('created_at', '>', since.toISOString())
     .orderBy('created_at', 'desc')
+    .execute();
+  return rows.map((r) => ({ at: new Date(r.created_at), address: r.address }));
+}
+
+/** Creation times of the newest `limit` codes asked for from the address since the given time, newest first. */
+export async function codesFromAddressSince(db: Queryable, address: string, since: Date, limit: number): Promise<Date[]> {
+  const rows = await db
+    .selectFrom('sms_codes')
+    .select('created_at')
+    .where('address', '=', address)
+    .where('created_at', '>', since.toISOString())
+    .orderBy('created_at', 'desc')
+    .limit(limit)
     .execute();
   return rows.map((r) => new Date(r.created_at));
 }
@@ -26,7 +40,7 @@ export async function codesSentSince(db: Queryable, attendeeId: string, since: D
 /** A new code replaces every earlier one: only the last message sent is valid. */
 export async function replaceCode(
   db: Queryable,
-  args: { attendeeId: string; hash: string; salt: string; now: Date; expiresAt: Date; tries: number },
+  args: { attendeeId: string; hash: string; salt: string; now: Date; expiresAt: Date; tries: number; address?: string | null },
 ): Promise<string> {
   const id = randomUUID();
   await db
@@ -46,6 +60,7 @@ export async function replaceCode(
       expires_at: args.expiresAt.toISOString(),
       tries_left: args.tries,
       spent_at: null,
+      address: args.address ?? null,
     })
     .execute();
   return id;
@@ -64,19 +79,33 @@ export function findLiveCode(db: Queryable, attendeeId: string, now: Date) {
 }
 
 /**
- * Uses up one try, whatever the code turns out to be. The condition makes
- * parallel guesses take tries one at a time: none of them gets a try the
- * code no longer has.
+ * Uses up one try of the code and of the address's share of it, whatever the
+ * code turns out to be. The share is taken first: an address without tries
+ * left takes none from the code, so it cannot spend the owner's. The
+ * conditions make parallel guesses take tries one at a time.
  */
-export async function takeTry(db: Queryable, codeId: string): Promise<boolean> {
-  const result = await db
-    .updateTable('sms_codes')
-    .set((eb) => ({ tries_left: eb('tries_left', '-', 1) }))
-    .where('id', '=', codeId)
-    .where('tries_left', '>', 0)
-    .where('spent_at', 'is', null)
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
+export function takeTry(db: Db, codeId: string, address: string): Promise<boolean> {
+  return withTransaction(db, async (trx) => {
+    const share = await trx
+      .insertInto('sms_code_tries')
+      .values({ code_id: codeId, address, tries: 1 })
+      .onConflict((oc) =>
+        oc
+          .columns(['code_id', 'address'])
+          .doUpdateSet((eb) => ({ tries: eb('sms_code_tries.tries', '+', 1) }))
+          .where('sms_code_tries.tries', '<', codeRules.triesPerAddress),
+      )
+      .executeTakeFirst();
+    if (!share.numInsertedOrUpdatedRows) return false;
+    const result = await trx
+      .updateTable('sms_codes')
+      .set((eb) => ({ tries_left: eb('tries_left', '-', 1) }))
+      .where('id', '=', codeId)
+      .where('tries_left', '>', 0)
+      .where('spent_at', 'is', null)
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
+  });
 }
 
 /** Marks the code used; false when another request spent it first. */

@@ -1,6 +1,7 @@
 import { SendSmsCode, SmsSignIn } from '../../contract/index.ts';
 import { sendError } from '../../plugins/errors.ts';
 import type { RoutesPlugin } from '../../plugins/typeProvider.ts';
+import { addressKey } from '../../security/throttle.ts';
 import { sendSignInCode, verifySignInCode, type SmsSignInDeps } from './signIn.ts';
 
 /** "smsAuth": GET sends a code to a registered number, POST signs in with it. */
@@ -8,7 +9,7 @@ export const smsAuthRoutes: RoutesPlugin = async (app) => {
   const deps = (): SmsSignInDeps => ({ db: app.db, sms: app.sms, clock: app.clock, log: app.log });
 
   app.get('/smsAuth', { schema: SendSmsCode }, async (request, reply) => {
-    const outcome = await sendSignInCode({ ...deps(), log: request.log }, request.query);
+    const outcome = await sendSignInCode({ ...deps(), log: request.log }, { ...request.query, address: addressKey(request.ip) });
     switch (outcome.kind) {
       case 'sent':
         return {};
@@ -25,6 +26,7 @@ export const smsAuthRoutes: RoutesPlugin = async (app) => {
   app.post('/smsAuth', { schema: SmsSignIn }, async (request, reply) => {
     const record = await verifySignInCode({ ...deps(), log: request.log }, {
       ...request.body,
+      address: addressKey(request.ip),
       uniqueDeviceId: request.body.uniqueDeviceId ?? null,
     });
     return record ?? sendError(reply, 401, 'Invalid or expired code');

@@ -2,12 +2,13 @@ import type { FastifyBaseLogger } from 'fastify';
 import { addSeconds, type Clock } from '../../clock.ts';
 import type { SignInAnswer } from '../../contract/index.ts';
 import { issueToken } from '../../plugins/auth.ts';
-import { withTransaction, type Db } from '../../plugins/db.ts';
+import { lockUntilCommit, withTransaction, type Db } from '../../plugins/db.ts';
+import { windowWait, type Window } from '../../security/windows.ts';
 import type { SmsGateway } from '../../sms/gateway.ts';
 import { toSignInAnswer } from '../user/mappers.ts';
 import { codeMatches, codeMessage, codeRules, isCodeShaped, newCode } from './codes.ts';
 import { maskedPhone, normalizeCallingCode, normalizePhoneNumber } from './phone.ts';
-import { codesSentSince, findAttendeeByPhone, findLiveCode, replaceCode, spendCode, takeTry, withdrawCode } from './repository.ts';
+import { codesFromAddressSince, codesSentSince, findAttendeeByPhone, findLiveCode, replaceCode, spendCode, takeTry, withdrawCode } from './repository.ts';
 
 export interface SmsSignInDeps {
   db: Db;
@@ -20,6 +21,8 @@ export interface PhoneInput {
   appId: string;
   countryCode: string;
   phoneNumber: string;
+  /** The client address, see addressKey. */
+  address: string;
 }
 
 export type SendOutcome =
@@ -38,10 +41,14 @@ export async function sendSignInCode(deps: SmsSignInDeps, input: PhoneInput & { 
   const issued = await withTransaction(deps.db, async (trx) => {
     const attendee = await findAttendeeByPhone(trx, input.appId, callingCode, phoneNumber);
     if (!attendee) return { kind: 'unknown number' } as const;
-    const retryAfterSeconds = resendWait(await codesSentSince(trx, attendee.id, addSeconds(now, -3600)), now);
+    // Parallel requests must count one another (SQLite's write transaction already holds the database).
+    for (const key of [`sms:number:${attendee.id}`, `sms:address:${input.address}`].sort()) await lockUntilCommit(trx, key);
+    const sent = await codesSentSince(trx, attendee.id, addSeconds(now, -longest(codeRules.perNumber)));
+    const fromAddress = await codesFromAddressSince(trx, input.address, addSeconds(now, -longest(codeRules.perAddress)), maxLimit(codeRules.perAddress));
+    const retryAfterSeconds = requestWait(sent, fromAddress, input.address, now);
     if (retryAfterSeconds > 0) return { kind: 'throttled', retryAfterSeconds } as const;
     const expiresAt = addSeconds(now, codeRules.lifetimeSeconds);
-    const codeId = await replaceCode(trx, { attendeeId: attendee.id, hash, salt, now, expiresAt, tries: codeRules.triesPerCode });
+    const codeId = await replaceCode(trx, { attendeeId: attendee.id, hash, salt, now, expiresAt, tries: codeRules.triesPerCode, address: input.address });
     return { kind: 'issued', codeId } as const;
   });
   if (issued.kind !== 'issued') return issued;
@@ -58,20 +65,35 @@ export async function sendSignInCode(deps: SmsSignInDeps, input: PhoneInput & { 
   return { kind: 'sent' };
 }
 
-/** Seconds to wait before another code may be sent, given the send times of the last hour (newest first). */
+const longest = (windows: Window[]) => Math.max(...windows.map((w) => w.seconds));
+const maxLimit = (windows: Window[]) => Math.max(...windows.map((w) => w.limit));
+
+/**
+ * Seconds to wait before another code may be sent for the number to the
+ * address, given the number's codes (newest first, from where each was
+ * asked) and the times of the address's codes for any number.
+ */
+export function requestWait(numberCodes: { at: Date; address: string | null }[], addressTimes: Date[], address: string, now: Date): number {
+  const fromHere = numberCodes.filter((c) => c.address === address).map((c) => c.at);
+  return Math.max(
+    resendWait(fromHere, now),
+    windowWait(numberCodes.map((c) => c.at), codeRules.perNumber, now),
+    windowWait(addressTimes, codeRules.perAddress, now),
+  );
+}
+
+/** Seconds to wait before one address may ask for another code for one number, given its earlier ones (newest first). */
 export function resendWait(sentTimes: Date[], now: Date): number {
-  const waits: number[] = [];
   const latest = sentTimes[0];
-  if (latest) waits.push(latest.getTime() + codeRules.resendIntervalSeconds * 1000 - now.getTime());
-  const oldestCounted = sentTimes[codeRules.codesPerHour - 1];
-  if (oldestCounted) waits.push(oldestCounted.getTime() + 3600 * 1000 - now.getTime());
-  const longest = Math.max(0, ...waits);
-  return longest > 0 ? Math.ceil(longest / 1000) : 0;
+  const spacing = latest ? Math.ceil((latest.getTime() + codeRules.resendIntervalSeconds * 1000 - now.getTime()) / 1000) : 0;
+  return Math.max(0, spacing, windowWait(sentTimes, codeRules.perNumberAndAddress, now));
 }
 
 /**
  * Signs in with the code sent last. Every check of a code uses one of its
- * tries; a code that is spent, expired or out of tries signs nobody in.
+ * tries and of the checking address's share; a code that is spent, expired
+ * or out of tries signs nobody in, nor does one whose share from this
+ * address is used up.
  */
 export async function verifySignInCode(
   deps: SmsSignInDeps,
@@ -83,7 +105,7 @@ export async function verifySignInCode(
   const attendee = await findAttendeeByPhone(deps.db, input.appId, callingCode, phoneNumber);
   if (!attendee || !isCodeShaped(input.verificationCode)) return null;
   const live = await findLiveCode(deps.db, attendee.id, now);
-  if (!live || !(await takeTry(deps.db, live.id))) return null;
+  if (!live || !(await takeTry(deps.db, live.id, input.address))) return null;
   if (!codeMatches(input.verificationCode, live.salt, live.code_hash)) return null;
 
   const token = await withTransaction(deps.db, async (trx) => {

@@ -1,6 +1,6 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { mkdir, rename, rm } from 'node:fs/promises';
+import { mkdir, open, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -62,13 +62,52 @@ export class ObjectStore {
     return { temporary, size, md5: md5.digest('hex') };
   }
 
+  /**
+   * Moves a received file into place under its key, never over anything:
+   * the key is claimed by creating its file exclusively first, so of two
+   * uploads racing for one key only one gets it. A key that names an
+   * existing object, or the folder of other objects, or that passes through
+   * an object as if it were a folder, throws KeyTaken. The temporary file is
+   * gone afterwards, whatever happened.
+   */
   async commit(received: Received, bucket: string, key: string): Promise<void> {
     const target = this.pathOf(bucket, key);
-    await mkdir(path.dirname(target), { recursive: true });
-    await rename(received.temporary, target);
+    try {
+      await mkdir(path.dirname(target), { recursive: true });
+      await (await open(target, 'wx', 0o600)).close();
+    } catch (error) {
+      await this.discard(received);
+      throw isCollision(error) ? new KeyTaken(key) : error;
+    }
+    try {
+      await rename(received.temporary, target);
+    } catch (error) {
+      await this.discard(received);
+      await rm(target, { force: true });
+      throw error;
+    }
+  }
+
+  /** Takes back an object whose record could not be written. */
+  async remove(bucket: string, key: string): Promise<void> {
+    await rm(this.pathOf(bucket, key), { force: true });
   }
 
   async discard(received: Received): Promise<void> {
     await rm(received.temporary, { force: true });
   }
+}
+
+/** Uploads never replace an object: the app names every upload afresh. */
+export class KeyTaken extends Error {
+  constructor(readonly key: string) {
+    super('the key is taken');
+    this.name = 'KeyTaken';
+  }
+}
+
+/** What the file system answers when a key meets an existing file or folder on its way. */
+function isCollision(error: unknown): boolean {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  return code === 'EEXIST' || code === 'ENOTDIR' || code === 'EISDIR';
 }

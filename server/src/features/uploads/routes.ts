@@ -3,7 +3,8 @@ import path from 'node:path';
 import type { Readable } from 'node:stream';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { ObjectStore, isSafeKey, type Received } from './objectStore.ts';
+import { isUniqueViolation } from '../../plugins/db.ts';
+import { KeyTaken, ObjectStore, isSafeKey, type Received } from './objectStore.ts';
 import { checkForm, type FormFields } from './policy.ts';
 import { findObject, saveObject } from './repository.ts';
 import { errorXml, postResponseXml, s3Error, type S3Error } from './xml.ts';
@@ -19,6 +20,22 @@ export const maxObjectBytes = 10 * 1024 * 1024;
 export const writablePrefixes = ['users/', 'photo/'];
 
 const successStatuses = new Set(['200', '201', '204']);
+
+/**
+ * The kinds of file the app uploads (photos, and videos should it post
+ * them). The stored type is sent back as the Content-Type of every GET, so
+ * it is one of these plain tokens and nothing else.
+ */
+export const storableTypes = new Set([
+  'image/jpeg',
+  'image/png',
+  'image/gif',
+  'image/webp',
+  'image/heic',
+  'image/heif',
+  'video/mp4',
+  'video/quicktime',
+]);
 
 /**
  * An S3-compatible stand-in for the photo bucket, path style:
@@ -76,34 +93,52 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
     // the whole form is read either way, so the answer is never cut short.
     const fields: FormFields = new Map();
     let outcome: { refusal: S3Error } | { received: Received; contentType: string } | null = null;
-    for await (const part of request.parts()) {
-      if (outcome) {
-        if (part.type === 'file') await drain(part.file);
-        continue;
+    try {
+      for await (const part of request.parts()) {
+        if (outcome) {
+          if (part.type === 'file') await drain(part.file);
+          continue;
+        }
+        if (part.type === 'field') {
+          fields.set(part.fieldname.toLowerCase(), String(part.value));
+          continue;
+        }
+        if (part.fieldname.toLowerCase() !== 'file') {
+          await drain(part.file);
+          continue;
+        }
+        outcome = await receiveFile(bucket, fields, part.file, part.mimetype, request);
       }
-      if (part.type === 'field') {
-        fields.set(part.fieldname.toLowerCase(), String(part.value));
-        continue;
+      if (!outcome) return sendS3Error(request, reply, s3Error(400, 'InvalidArgument', 'POST requires exactly one file upload per request.'));
+      if ('refusal' in outcome) return sendS3Error(request, reply, outcome.refusal);
+
+      const key = fields.get('key')!;
+      const etag = `"${outcome.received.md5}"`;
+      try {
+        await store.commit(outcome.received, bucket, key);
+      } catch (error) {
+        if (error instanceof KeyTaken) return sendS3Error(request, reply, keyTaken());
+        throw error;
       }
-      if (part.fieldname.toLowerCase() !== 'file') {
-        await drain(part.file);
-        continue;
+      try {
+        await saveObject(app.db, { bucket, key, contentType: outcome.contentType, size: outcome.received.size, etag, now: app.clock() });
+      } catch (error) {
+        // The file was placed under a key whose record another write holds, or none could be written: take it back.
+        await store.remove(bucket, key);
+        if (isUniqueViolation(error)) return sendS3Error(request, reply, keyTaken());
+        throw error;
       }
-      outcome = await receiveFile(bucket, fields, part.file, part.mimetype, request);
+
+      const location = `${publicUrl}/s3/${encodeURIComponent(bucket)}/${key.split('/').map(encodeURIComponent).join('/')}`;
+      reply.header('Location', location).header('ETag', etag);
+      const status = fields.get('success_action_status') ?? '204';
+      if (status === '201') return reply.code(201).type('application/xml').send(postResponseXml({ location, bucket, key, etag }));
+      return reply.code(successStatuses.has(status) ? Number(status) : 204).send();
+    } finally {
+      // Whatever failed after the file was received (the rest of the form, the
+      // file system, the database), its temporary file goes; after a commit there is none left.
+      if (outcome && 'received' in outcome) await store.discard(outcome.received);
     }
-    if (!outcome) return sendS3Error(request, reply, s3Error(400, 'InvalidArgument', 'POST requires exactly one file upload per request.'));
-    if ('refusal' in outcome) return sendS3Error(request, reply, outcome.refusal);
-
-    const key = fields.get('key')!;
-    await store.commit(outcome.received, bucket, key);
-    const etag = `"${outcome.received.md5}"`;
-    await saveObject(app.db, { bucket, key, contentType: outcome.contentType, size: outcome.received.size, etag, now: app.clock() });
-
-    const location = `${publicUrl}/s3/${encodeURIComponent(bucket)}/${key.split('/').map(encodeURIComponent).join('/')}`;
-    reply.header('Location', location).header('ETag', etag);
-    const status = fields.get('success_action_status') ?? '204';
-    if (status === '201') return reply.code(201).type('application/xml').send(postResponseXml({ location, bucket, key, etag }));
-    return reply.code(successStatuses.has(status) ? Number(status) : 204).send();
   };
 
   /** Checks the form, then takes the file in; nothing is kept unless every check passes. */
@@ -124,6 +159,12 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
     if ('status' in permit) return refuse(permit);
     if (!writablePrefixes.some((prefix) => key.startsWith(prefix))) return refuse(s3Error(403, 'AccessDenied', 'Access Denied'));
     if (!isSafeKey(key)) return refuse(s3Error(400, 'InvalidArgument', 'This key cannot be stored here.'));
+    const contentType = (fields.get('content-type') || fileType || '').toLowerCase();
+    if (!storableTypes.has(contentType)) {
+      return refuse(s3Error(400, 'InvalidArgument', `Content-Type must be one of ${[...storableTypes].join(', ')}.`));
+    }
+    // Checked again when the file is placed; asking first spares receiving a file that cannot be kept.
+    if (await findObject(app.db, bucket, key)) return refuse(keyTaken());
 
     const received = await store.receive(file);
     const range = permit.sizeRange;
@@ -139,7 +180,7 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
       request.log.info({ code: refusal.code }, 'upload refused');
       return { refusal };
     }
-    return { received, contentType: fields.get('content-type') || fileType || 'binary/octet-stream' };
+    return { received, contentType };
   };
 
   app.post('/s3/:bucket', upload);
@@ -151,7 +192,8 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
     const object = isSafeKey(key) ? await findObject(app.db, bucket, key) : undefined;
     if (!object) return sendS3Error(request, reply, s3Error(404, 'NoSuchKey', 'The specified key does not exist.'));
     return reply
-      .type(object.content_type)
+      // A type stored before uploads were limited to storableTypes may be anything.
+      .type(storableTypes.has(object.content_type) ? object.content_type : 'application/octet-stream')
       .header('Content-Length', String(object.size))
       .header('ETag', object.etag)
       .header('Last-Modified', new Date(object.created_at).toUTCString())
@@ -165,6 +207,7 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
 };
 
 const tooLarge = () => s3Error(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size');
+const keyTaken = () => s3Error(409, 'KeyAlreadyExists', 'An object or a folder of objects already holds this key; uploads never replace one.');
 const malformed = () => s3Error(400, 'MalformedPOSTRequest', 'The body of your POST request is not well-formed multipart/form-data.');
 
 async function drain(stream: Readable): Promise<void> {
