@@ -271,8 +271,14 @@ export const test = base.extend<{
 
   // Any uncaught error or console error in the page fails the test, even when the
   // screen looks right; only the failed loads the test expects are let through.
+  // A breach of the server's content-security policy is reported as such an error.
   page: async ({ page, expectedFailedLoads }, use) => {
     const problems: string[] = [];
+    await page.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (event) =>
+        console.error(`content-security policy breached: ${event.violatedDirective} ${event.blockedURI}`),
+      ),
+    );
     page.on('pageerror', (error) => problems.push(`page error: ${error.stack ?? error.message}`));
     page.on('console', (message) => {
       if (message.type() === 'error' && !isFaviconMiss(message) && !isExpectedFailedLoad(message, expectedFailedLoads)) {

@@ -51,3 +51,13 @@ test.describe('a second start in the same browser', () => {
     expect(await registeredDevices(page, server, defaultPackageId)).toBe(1);
   });
 });
+
+test('the web app is served under a content-security policy, which its start keeps to', async ({ page, server }) => {
+  const answer = await page.request.get(`${server.baseURL}/`);
+  expect(answer.headers()['content-security-policy']).toContain("script-src 'self'");
+  expect(answer.headers()['x-content-type-options']).toBe('nosniff');
+  // Any breach while the app starts would fail this test through the page fixture.
+  const start = new StartPage(page);
+  await start.open();
+  await start.expectSignInScreen('EmailLogin');
+});
