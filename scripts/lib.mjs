@@ -2,6 +2,7 @@
 // fresh clone, before anything is installed.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import { createRequire } from 'node:module';
 import { accessSync, constants, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +22,32 @@ export function run(command, args, { cwd = repoRoot, env = process.env } = {}) {
     child.on('error', reject);
     child.on('exit', (code, signal) => resolvePromise(code ?? (signal ? 1 : 0)));
   });
+}
+
+/**
+ * Runs a command with its output held back, so that commands running side by side do not
+ * interleave; resolves to its exit code and its stdout and stderr as one text, in order.
+ */
+export function runCaptured(command, args, { cwd = repoRoot, env = process.env } = {}) {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const chunks = [];
+    child.stdout.on('data', (chunk) => chunks.push(chunk));
+    child.stderr.on('data', (chunk) => chunks.push(chunk));
+    child.on('error', reject);
+    child.on('close', (code, signal) =>
+      resolvePromise({ code: code ?? (signal ? 1 : 0), output: Buffer.concat(chunks).toString() }));
+  });
+}
+
+/**
+ * The file of a package's command as node resolves the package from `dir`: each workspace
+ * gets its own TypeScript (7), not the root's (5.9, kept for typescript-eslint).
+ */
+export function packageBin(packageName, binName, dir = repoRoot) {
+  const manifestFile = createRequire(join(dir, 'package.json')).resolve(`${packageName}/package.json`);
+  const { bin } = JSON.parse(readFileSync(manifestFile, 'utf8'));
+  return join(dirname(manifestFile), typeof bin === 'string' ? bin : bin[binName]);
 }
 
 async function runOrThrow(what, command, args, options) {
@@ -93,19 +120,33 @@ export function webBuildState() {
   return { stamp: readText(buildStamp), inputsHash: hashFiles(webBuildInputs()) };
 }
 
-/** Builds app/dist when it is missing or older than its sources. */
-export async function ensureWebBuild() {
+/**
+ * Builds app/dist when it is missing or older than its sources. With `holdOutput` the build's
+ * log is not printed but returned (empty when nothing was built) and, on a failure, attached
+ * to the error as `output`, so the build can run beside other output.
+ */
+export async function ensureWebBuild({ holdOutput = false } = {}) {
   const { stamp, inputsHash } = webBuildState();
-  if (stamp === inputsHash && existsSync(join(webDist, 'index.html'))) return;
-  console.log('Building the web app into app/dist (expo export, takes up to a minute)...');
+  if (stamp === inputsHash && existsSync(join(webDist, 'index.html'))) return '';
+  const notice = 'Building the web app into app/dist (expo export, takes up to a minute)...';
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
+  const options = { cwd: appDir, env: { ...process.env, EXPO_OFFLINE: '1' } };
   // A build that fails halfway must not look up to date next time.
   rmSync(buildStamp, { force: true });
-  await runOrThrow('Building the web app', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: appDir,
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  });
+  let output = '';
+  if (holdOutput) {
+    const result = await runCaptured('npx', args, options);
+    output = `${notice}\n${result.output}`;
+    if (result.code !== 0) {
+      throw Object.assign(new Error(`Building the web app failed (exit code ${result.code}): npx ${args.join(' ')}`), { output });
+    }
+  } else {
+    console.log(notice);
+    await runOrThrow('Building the web app', 'npx', args, options);
+  }
   mkdirSync(webDist, { recursive: true });
   writeFileSync(buildStamp, `${inputsHash}\n`);
+  return output;
 }
 
 export const chromiumHelp =

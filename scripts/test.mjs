@@ -1,7 +1,33 @@
-// `npm test`: every suite of the repository, in order. A failing suite does not stop
-// the ones after it; the exit code is non-zero when any failed.
+// `npm test`: every check and suite of the repository. A failing one does not stop the
+// others; the exit code is non-zero when any failed.
+//
+// The suites run one after another, with the terminal. Beside them, from the start, run the
+// type checks and the lint (seconds, against the suites' minutes) and the web build that only
+// the browser tests need: each one's output is held back and printed whole between two suites,
+// so they add no wall time and no two outputs interleave.
 import { join } from 'node:path';
-import { ensureInstalled, ensureWebBuild, findChromium, repoRoot, run } from './lib.mjs';
+import { ensureInstalled, ensureWebBuild, findChromium, packageBin, repoRoot, run, runCaptured } from './lib.mjs';
+
+const workspaces = ['app', 'server', 'e2e', 'bench'];
+
+// Held-back output loses the terminal, and with it the tools' colours unless asked for.
+const colour = Boolean(process.stdout.isTTY);
+
+// Each check's command is resolved only when it starts, after the install.
+const checks = [
+  ...workspaces.map((workspace) => ({
+    name: `${workspace} types (tsc)`,
+    cwd: join(repoRoot, workspace),
+    args: (cwd) => [packageBin('typescript', 'tsc', cwd), '--noEmit', ...(colour ? ['--pretty'] : [])],
+  })),
+  {
+    name: 'lint (eslint)',
+    cwd: repoRoot,
+    // The cache keeps a second run to the files that changed; node_modules is never committed.
+    args: (cwd) => [packageBin('eslint', 'eslint', cwd), '.', '--max-warnings', '0',
+      '--cache', '--cache-location', 'node_modules/.cache/eslint/', ...(colour ? ['--color'] : [])],
+  },
+];
 
 const suites = [
   { name: 'app unit tests (jest)', command: 'npx', args: ['jest', '--ci'], cwd: join(repoRoot, 'app') },
@@ -13,11 +39,19 @@ const suites = [
     cwd: join(repoRoot, 'e2e'),
     async prepare() {
       const chromium = findChromium();
-      await ensureWebBuild();
+      await webBuild;
       return { ...process.env, CHROMIUM_PATH: chromium };
     },
   },
 ];
+
+function outcomeOf(code) {
+  return code === 0 ? 'passed' : `failed (exit code ${code})`;
+}
+
+function seconds(since) {
+  return `${((performance.now() - since) / 1000).toFixed(1)} s`;
+}
 
 try {
   await ensureInstalled();
@@ -27,20 +61,66 @@ try {
 }
 
 const results = [];
+// Finished background steps whose output is still to be printed.
+const finished = [];
+
+function printFinished() {
+  for (const { name, outcome, output, time, inSummary } of finished.splice(0)) {
+    if (inSummary || output) console.log(`\n=== ${name}: ${outcome} (${time}) ===`);
+    if (output) console.log(output.trimEnd());
+    if (inSummary) results.push({ name, outcome, time });
+  }
+}
+
+const runningChecks = checks.map(async ({ name, cwd, args }) => {
+  const started = performance.now();
+  let outcome;
+  let output = '';
+  try {
+    const result = await runCaptured(process.execPath, args(cwd), { cwd });
+    outcome = outcomeOf(result.code);
+    output = result.output.trim();
+  } catch (error) {
+    outcome = `failed: ${error.message}`;
+  }
+  finished.push({ name, outcome, output, time: seconds(started), inSummary: true });
+});
+
+// A failed build fails the browser tests, which name it in the summary.
+const webBuildStarted = performance.now();
+const webBuild = ensureWebBuild({ holdOutput: true }).then(
+  (output) => finished.push({ name: 'web build', outcome: 'done', output: output.trim(), time: seconds(webBuildStarted) }),
+  (error) => {
+    finished.push({ name: 'web build', outcome: 'failed', output: (error.output ?? '').trim(), time: seconds(webBuildStarted) });
+    throw error;
+  },
+);
+// Awaited by the browser tests; until then a failure must not count as unhandled.
+webBuild.catch(() => {});
+
 for (const suite of suites) {
-  console.log(`\n=== ${suite.name} ===`);
+  printFinished();
+  const started = performance.now();
   let outcome;
   try {
     const env = suite.prepare ? await suite.prepare() : process.env;
-    const code = await run(suite.command, suite.args, { cwd: suite.cwd, env });
-    outcome = code === 0 ? 'passed' : `failed (exit code ${code})`;
+    // What finished while this suite was being prepared belongs above its header.
+    printFinished();
+    console.log(`\n=== ${suite.name} ===`);
+    outcome = outcomeOf(await run(suite.command, suite.args, { cwd: suite.cwd, env }));
   } catch (error) {
+    printFinished();
+    console.log(`\n=== ${suite.name} ===`);
     console.error(error.message);
     outcome = `failed: ${error.message}`;
   }
-  results.push({ name: suite.name, outcome });
+  results.push({ name: suite.name, outcome, time: seconds(started) });
 }
+await Promise.all(runningChecks);
+printFinished();
 
 console.log('\n=== summary ===');
-for (const { name, outcome } of results) console.log(`${outcome === 'passed' ? 'ok  ' : 'FAIL'}  ${name}: ${outcome}`);
+for (const { name, outcome, time } of results) {
+  console.log(`${outcome === 'passed' ? 'ok  ' : 'FAIL'}  ${name}: ${outcome} (${time})`);
+}
 process.exit(results.every(({ outcome }) => outcome === 'passed') ? 0 : 1);

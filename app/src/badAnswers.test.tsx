@@ -2,20 +2,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NOT_JSON } from '@/core/api/testing/recordingServer';
 import { moveTo } from '@/core/navigation/navigation';
 import { setItem } from '@/core/store/storage';
-import { recordAlerts, useRecordingServer } from '@/core/testing/server';
+import { recordAlerts, withRecordingServer } from '@/core/testing/server';
 import { currentRoute, emailApp, openEventScreen, renderApp, settle, startAt, startInEvent } from '@/testing/screenMap';
 
 // Every request a screen makes, fed every kind of bad answer: the screen must end in its error
 // alert or its empty state — never a throw, never stuck behind the busy overlay. A new screen
 // joins the table with one row per request.
 
-const server = useRecordingServer();
+const server = withRecordingServer();
 const alerts = recordAlerts();
 
 const user = { authToken: 'tok-1', user: { userId: 1, username: 'Deniz' } };
 const event = { id: 42, name: 'Zirve', color: '#224466', mainscreen: 'mainicon', language: 'en', version: 1 };
 const entry = { id: 42, name: 'Zirve', icon: null, eventDate: '12 May', venue: 'Istanbul', cover: null, isJoined: true, hasRsvp: false, video: null, mainscreen: 'mainicon', color: '#224466' };
-const envelope = { rawData: JSON.stringify({ metadata: event, menus: [], menuitems: [] }) };
 const profile = { name: 'Deniz', surname: 'Yılmaz', company: '', position: '', bio: '', photoPath: '' };
 const agenda = {
   menuid: '1',

@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { setItem } from '@/core/store/storage';
-import { at, days, event, session, useFixedClock } from './testing/fixtures';
+import { at, days, event, session, withFixedClock } from './testing/fixtures';
 import { currentRoute, openEventScreen, settle } from '@/testing/screenMap';
 
-useFixedClock();
+withFixedClock();
 
 const [yesterday, today, tomorrow] = days;
 const agenda = {

@@ -1,12 +1,12 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { currentLanguage, setLanguage } from '@/core/i18n';
 import { currentRoute, openEventScreen, settle } from '@/testing/screenMap';
-import { recordAlerts, useRecordingServer } from '@/core/testing/server';
+import { recordAlerts, withRecordingServer } from '@/core/testing/server';
 import { pressAlertButton } from '@/core/ui/alerts';
 import { event, user } from './testing/fixtures';
 import type { Activity } from './types';
 
-const server = useRecordingServer();
+const server = withRecordingServer();
 const alerts = recordAlerts();
 beforeEach(() => setLanguage('en'));
 
@@ -25,13 +25,19 @@ const dinner = activity(3, 'Dinner');
 const records = { event: { ...event, language: 'tr' }, userInfo: user };
 const params = { name: 'Activities', color: '#335577', id: 'm4' };
 
+/** Opens an activity screen and waits for its first answer to be drawn: every list here has the boat tour. */
+async function openActivities(route: 'activity' | 'activitygroup' = 'activity') {
+  await openEventScreen(route, params, records);
+  await screen.findAllByText('Boat tour');
+}
+
 const rowOf = (id: number) => within(screen.getByTestId(`activity-row-${id}`));
 const gets = () => server.received.filter((r) => r.method === 'GET');
 
 describe('activity list', () => {
   it('loads the menu activities with the token and offers each its control, in Turkish', async () => {
     server.answer('GET /api/EventAppointment', 200, [boat, museum, dinner]);
-    await openEventScreen('activity', params, records);
+    await openActivities();
     expect(gets().map((r) => r.url)).toEqual(['/api/EventAppointment?eventId=42&menuId=m4']);
     expect(gets()[0].headers.authorization).toBe('Bearer tok-7');
     expect(currentLanguage()).toBe('tr');
@@ -42,7 +48,7 @@ describe('activity list', () => {
 
   it('shows cancel on the booked activity, full on a full one and no control on the others', async () => {
     server.answer('GET /api/EventAppointment', 200, [boat, museum, { ...dinner, isRegistered: true, isFull: true, bookingId: 77 }]);
-    await openEventScreen('activity', params, records);
+    await openActivities();
     expect(rowOf(3).getByText('İptal')).toBeTruthy();
     expect(rowOf(2).getByText('Full')).toBeTruthy();
     expect(rowOf(1).queryByRole('button', { name: 'Kayıt' })).toBeNull();
@@ -52,9 +58,9 @@ describe('activity list', () => {
   it('books, confirms, and once the alert is pressed closes the others and reloads', async () => {
     server.answer('GET /api/EventAppointment', 200, [boat, museum, dinner]);
     server.answer('POST /api/EventAppointment', 200);
-    await openEventScreen('activity', params, records);
+    await openActivities();
     fireEvent.press(screen.getByTestId('activity-register-3'));
-    await settle();
+    await waitFor(() => expect(alerts().at(-1)?.title).toBe('Gönder!'));
 
     const post = server.received.find((r) => r.method === 'POST')!;
     expect(JSON.parse(post.body)).toEqual({ EventId: 42, EventAppointmentId: 3 });
@@ -68,18 +74,17 @@ describe('activity list', () => {
     server.answer('GET /api/EventAppointment', 200, [boat, { ...museum }, { ...dinner, isRegistered: true, bookingId: 91 }]);
     const alert = alerts().at(-1)!;
     act(() => pressAlertButton(alert.id, alert.buttons[0]));
-    await settle();
+    await waitFor(() => expect(screen.getByTestId('activity-cancel-3')).toBeTruthy());
     expect(gets()).toHaveLength(2);
-    expect(screen.getByTestId('activity-cancel-3')).toBeTruthy();
     expect(screen.queryByTestId('activity-register-1')).toBeNull();
   });
 
   it('cancels with the booking id and reopens the others after the alert', async () => {
     server.answer('GET /api/EventAppointment', 200, [boat, { ...dinner, isRegistered: true, bookingId: 91 }]);
     server.answer('DELETE /api/EventAppointment', 200);
-    await openEventScreen('activity', params, records);
+    await openActivities();
     fireEvent.press(screen.getByTestId('activity-cancel-3'));
-    await settle();
+    await waitFor(() => expect(alerts().at(-1)?.title).toBe('Gönder!'));
 
     expect(server.received.find((r) => r.method === 'DELETE')!.url).toBe(
       '/api/EventAppointment?eventId=42&eventAppointmentId=3&id=91',
@@ -88,15 +93,14 @@ describe('activity list', () => {
     server.answer('GET /api/EventAppointment', 200, [boat, dinner]);
     const alert = alerts().at(-1)!;
     act(() => pressAlertButton(alert.id, alert.buttons[0]));
-    await settle();
+    await waitFor(() => expect(screen.getByTestId('activity-register-3')).toBeTruthy());
     expect(screen.getByTestId('activity-register-1')).toBeTruthy();
-    expect(screen.getByTestId('activity-register-3')).toBeTruthy();
   });
 
   it('shows nothing and changes nothing when a booking is refused', async () => {
     server.answer('GET /api/EventAppointment', 200, [boat]);
     server.answer('POST /api/EventAppointment', 409);
-    await openEventScreen('activity', params, records);
+    await openActivities();
     const shown = alerts().length;
     fireEvent.press(screen.getByTestId('activity-register-1'));
     await settle();
@@ -106,17 +110,17 @@ describe('activity list', () => {
 
   it('keeps its rows when a pull to refresh is refused', async () => {
     server.answer('GET /api/EventAppointment', 200, [boat]);
-    await openEventScreen('activity', params, records);
+    await openActivities();
     server.answer('GET /api/EventAppointment', 503, []);
     fireEvent(screen.getByTestId('activity-list'), 'refresh');
+    await waitFor(() => expect(gets()).toHaveLength(2));
     await settle();
-    expect(gets()).toHaveLength(2);
     expect(screen.getByText('Boat tour')).toBeTruthy();
   });
 
   it('opens the description sheet from the name and closes it with its glyph', async () => {
     server.answer('GET /api/EventAppointment', 200, [boat]);
-    await openEventScreen('activity', params, records);
+    await openActivities();
     fireEvent.press(screen.getByText('Boat tour'));
     await settle(50);
     expect(screen.getByText('About Boat tour')).toBeTruthy();
@@ -129,13 +133,13 @@ describe('activity list', () => {
 describe('activity group list', () => {
   it('lists each activity name once and opens the list with the chosen name', async () => {
     server.answer('GET /api/EventAppointment', 200, [boat, { ...boat, id: 5 }, { ...boat, id: 6 }, dinner]);
-    await openEventScreen('activitygroup', params, records);
+    await openActivities('activitygroup');
     expect(screen.getAllByText(/^(Boat tour|Dinner)$/).map((name) => name.props.children)).toEqual(['Boat tour', 'Dinner']);
     fireEvent.press(screen.getByText('Dinner'));
-    await settle();
-    expect(currentRoute()).toMatchObject({
+    await waitFor(() => expect(currentRoute()).toMatchObject({
       name: 'activity',
       params: { type: 'Dinner', color: '#335577', id: 'm4', name: 'Activities' },
-    });
+    }));
+    await waitFor(() => expect(gets()).toHaveLength(2)); // the activity list's own load
   });
 });

@@ -1,13 +1,13 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { setTestSettings } from '@/core/config/settings';
 import { setLanguage } from '@/core/i18n';
 import { readJson, setItem } from '@/core/store/storage';
 import { currentRoute, openEventScreen, settle } from '@/testing/screenMap';
-import { useRecordingServer } from '@/core/testing/server';
-import { days, event, session, useFixedClock, user } from './testing/fixtures';
+import { withRecordingServer } from '@/core/testing/server';
+import { days, event, session, withFixedClock, user } from './testing/fixtures';
 
-const server = useRecordingServer();
-useFixedClock();
+const server = withRecordingServer();
+withFixedClock();
 beforeEach(() => setLanguage('en'));
 
 const [, today, tomorrow] = days;
@@ -54,7 +54,7 @@ describe('stars in a category detail', () => {
     await openTrack();
     fireEvent.press(star(20));
     expect(star(20).props.accessibilityLabel).toBe('Starred');
-    await settle();
+    await waitFor(async () => expect(await readJson('favorites')).toEqual([{ menuid: '2', data: [4] }, { menuid: '5', data: [1, 20] }]));
 
     const [request] = favoriteRequests();
     expect(request.method).toBe('POST');
@@ -63,7 +63,6 @@ describe('stars in a category detail', () => {
     expect(Object.keys(body)).toEqual(['EventId', 'MenuId', 'ItemId', 'DeviceId']);
     expect(body).toMatchObject({ EventId: 42, MenuId: '5', ItemId: 20 });
     expect(typeof body.DeviceId).toBe('string');
-    expect(await readJson('favorites')).toEqual([{ menuid: '2', data: [4] }, { menuid: '5', data: [1, 20] }]);
   });
 
   it('reports an unstar as a DELETE and saves even when the server refuses it', async () => {
@@ -72,11 +71,10 @@ describe('stars in a category detail', () => {
     await openTrack();
     expect(star(20).props.accessibilityLabel).toBe('Starred');
     fireEvent.press(star(20));
-    await settle();
+    await waitFor(async () => expect(await readJson('favorites')).toEqual([{ menuid: '5', data: [] }]));
     expect(favoriteRequests().map((r) => `${r.method} ${r.url}`)).toEqual([
       'DELETE /api/EventFavorite?eventId=42&menuId=5&itemId=20',
     ]);
-    expect(await readJson('favorites')).toEqual([{ menuid: '5', data: [] }]);
     expect(rowNames()).toEqual(['Number three']);
   });
 
@@ -87,7 +85,8 @@ describe('stars in a category detail', () => {
     fireEvent.press(star(20));
     fireEvent.press(star(20));
     fireEvent.press(star(20));
-    await settle();
+    await waitFor(() => expect(favoriteRequests()).toHaveLength(3));
+    await settle(); // the last answer is stored
     expect(favoriteRequests().map((r) => r.method)).toEqual(['POST', 'DELETE', 'POST']);
     expect(await readJson('favorites')).toEqual([{ menuid: '5', data: [20] }]);
   });
@@ -131,9 +130,8 @@ describe('my agenda', () => {
     await settle(0);
     expect(rowNames()).toEqual(['A']);
     expect(bars()).toEqual(['09:00']);
-    await settle();
+    await waitFor(async () => expect(await readJson('favorites')).toEqual([{ menuid: '1', data: [10, 13] }]));
     expect(favoriteRequests()[0].url).toBe('/api/EventFavorite?eventId=42&menuId=1&itemId=11');
-    expect(await readJson('favorites')).toEqual([{ menuid: '1', data: [10, 13] }]);
   });
 
   it('shows the stars set meanwhile once a session detail returns through its back arrow', async () => {

@@ -3,9 +3,9 @@ import { setTestSettings } from '@/core/config/settings';
 import { currentLanguage } from '@/core/i18n';
 import { getItem, readJson } from '@/core/store/storage';
 import { currentRoute, settle, startAt } from '@/testing/screenMap';
-import { recordAlerts, useRecordingServer } from '@/core/testing/server';
+import { recordAlerts, withRecordingServer } from '@/core/testing/server';
 
-const server = useRecordingServer();
+const server = withRecordingServer();
 const alerts = recordAlerts();
 
 const signedIn = { authToken: 'tok-3', user: { userId: 4, username: 'Deniz' } };
@@ -28,7 +28,8 @@ async function showList(entries: object[]) {
   server.answer('POST /api/secureevent', 200);
   await startAt('EventList', { userInfo: signedIn });
   await waitFor(() => expect(requests('/api/secureEvent')).toHaveLength(1));
-  await settle();
+  // The overlay goes once the answer is drawn.
+  await waitFor(() => expect(screen.queryByLabelText('busy')).toBeNull());
 }
 
 describe('event list', () => {
@@ -46,8 +47,7 @@ describe('event list', () => {
   it('shows the error alert when the list gets no answer', async () => {
     setTestSettings({ apiBaseUrl: 'http://127.0.0.1:9/api/' });
     await startAt('EventList', { userInfo: signedIn });
-    await settle();
-    expect(alerts().at(-1)).toMatchObject({ title: 'Error' });
+    await waitFor(() => expect(alerts().at(-1)).toMatchObject({ title: 'Error' }));
     expect(screen.queryByLabelText('busy')).toBeNull();
   });
 
@@ -89,12 +89,22 @@ describe('event list', () => {
       expect(await getItem('watchStartVideo')).toBe('false');
     });
 
+    it.each([
+      ['an empty text', ''],
+      ['only blanks', '   '],
+    ])('enters the main screen on the first join of an event whose video is %s', async (_name, address) => {
+      await showList([{ ...entry, video: address }]);
+      fireEvent.press(screen.getByText('Summit 2026'));
+      fireEvent.press(screen.getByText('Join'));
+      await waitFor(() => expect(currentRoute()?.name).toBe('schedule'));
+      expect(await getItem('watchStartVideo')).toBeNull();
+    });
+
     it('shows the error alert and stays on the list when the package answer has no rawData', async () => {
       await showList([joined]);
       server.answer('GET /api/SecureEventVersion', 200, { rawData: '' });
       fireEvent.press(screen.getByText('Forum 2025'));
-      await settle();
-      expect(alerts().at(-1)?.title).toBe('Error');
+      await waitFor(() => expect(alerts().at(-1)?.title).toBe('Error'));
       expect(alerts().at(-1)?.message).toBeTruthy();
       expect(currentRoute()?.name).toBe('EventList');
       expect(await getItem('event')).toBeNull();
@@ -130,7 +140,7 @@ describe('event list', () => {
       ['Hayır katılmıyorum', false],
     ])('"%s" sends RSVP %p and enters the event', async (choice, attends) => {
       await chooseOnSheet(choice);
-      expect(answers()).toEqual([{ EventId: 31, RSVP: attends }]);
+      await waitFor(() => expect(answers()).toEqual([{ EventId: 31, RSVP: attends }]));
       await waitFor(() => expect(currentRoute()?.name).toBe('schedule'));
     });
 
@@ -146,7 +156,13 @@ describe('event list', () => {
       fireEvent.press(screen.getByText('Summit 2026'));
       fireEvent.press(screen.getByText('Join'));
       fireEvent.press(screen.getByText('Hayır katılmıyorum'));
-      await settle();
+      const t0 = Date.now();
+      const trace: string[] = [];
+      try { await waitFor(() => { trace.push(`${Date.now() - t0} ${answers().length} ${!!screen.queryByLabelText('busy')}`); expect(screen.queryByLabelText('busy')).toBeNull(); }, { timeout: 5000 }); } finally { console.log(trace.join('\n')); }
+      await waitFor(() => {
+        expect(answers()).toHaveLength(1);
+        expect(screen.queryByLabelText('busy')).toBeNull();
+      });
       expect(requests('/api/SecureEventVersion')).toHaveLength(0);
       expect(screen.getByText('Join')).toBeTruthy();
       expect(screen.queryByLabelText('busy')).toBeNull();

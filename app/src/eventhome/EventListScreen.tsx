@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { isAnything } from '@/core/api/answers';
 import { t } from '@/core/i18n';
@@ -40,17 +40,18 @@ export function EventListScreen() {
   });
 
   /** Any other status than 200 keeps the rows; the refresh indicator stops whatever comes. */
-  async function load() {
-    await run(() => loadEventList(token()), isEventList, { answer: (list) => setEntries(list) });
+  const load = useCallback(async () => {
+    const token = String(user.current.authToken ?? '');
+    await run(() => loadEventList(token), isEventList, { answer: (list) => setEntries(list) });
     setRefreshing(false);
-  }
+  }, [run]);
 
   useEffect(() => {
     void getUser().then((stored) => {
       user.current = stored;
       return load();
     });
-  }, []);
+  }, [load]);
 
   function refresh() {
     setRefreshing(true);

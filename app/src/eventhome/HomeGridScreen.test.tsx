@@ -1,10 +1,11 @@
-import { Linking } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image, Linking } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { goBack } from '@/core/navigation/navigation';
 import { currentRoute, eventStack, settle, startInEvent } from '@/testing/screenMap';
-import { useRecordingServer } from '@/core/testing/server';
+import { withRecordingServer } from '@/core/testing/server';
 
-useRecordingServer(); // refuses the start-up's package refresh and device update: the stored event stays
+withRecordingServer(); // refuses the start-up's package refresh and device update: the stored event stays
 beforeEach(() => jest.mocked(Linking.openURL).mockClear());
 
 const attendee = { authToken: 'tok-5', user: { userId: 7, username: 'Deniz' } };
@@ -83,5 +84,31 @@ describe('home grid', () => {
     fireEvent.press(grid().getByLabelText('Map'));
     await settle(50);
     expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('home grid tiles', () => {
+  const glyphMenus = [
+    tile('1', 'Program', 'schedule', { icon: 'calendar' }),
+    tile('2', 'Speakers', 'speakers', { icon: 'microphone' }),
+    tile('3', 'Old', 'sponsors', { icon: 'no-such-glyph' }),
+  ];
+  const drawn = () => ({
+    glyphs: grid().UNSAFE_queryAllByType(MaterialCommunityIcons).map((glyph) => glyph.props.name),
+    pictures: grid().UNSAFE_queryAllByType(Image).map((picture) => picture.props.source.uri).filter((uri) => uri !== event.banner),
+  });
+
+  it('draws the menus\' pictures in an event whose main screen is the home grid', async () => {
+    await showGrid();
+    expect(drawn()).toEqual({ glyphs: [], pictures: menus.map((menu) => menu.icon) });
+  });
+
+  it('draws the glyphs the menus name when the grid lies under another main screen', async () => {
+    await startInEvent({ userInfo: attendee, event: { ...event, mainscreen: 'schedule' }, menu: glyphMenus, menuitem: [] });
+    await waitFor(() => expect(currentRoute()?.name).toBe('schedule'));
+    act(() => goBack());
+    await waitFor(() => expect(grid().getByLabelText('Old')).toBeTruthy());
+    // A name the font lacks leaves its frame empty.
+    expect(drawn()).toEqual({ glyphs: ['calendar', 'microphone'], pictures: [] });
   });
 });

@@ -7,6 +7,7 @@ import { readJson } from '@/core/store/storage';
 import { bannerSize } from '@/core/ui/pictureSizes';
 import { MenuTile } from './components/MenuTile';
 import { menuDestination } from './logic/menuDispatch';
+import { menuMark } from './logic/menuMark';
 import { followMenu } from './openMenu';
 
 type Held = { menus: Menu[]; event: EventMetadata | null; user: UserRecord | null };
@@ -38,7 +39,9 @@ export function HomeGridScreen() {
           {event?.banner ? <Image source={{ uri: event.banner }} style={banner} accessibilityIgnoresInvertColors /> : <View style={banner} />}
         </View>
       }
-      renderItem={({ item }) => <MenuTile menu={item} onPress={() => followMenu(menuDestination(item, event, user))} />}
+      renderItem={({ item }) => (
+        <MenuTile menu={item} mark={menuMark(item, event)} onPress={() => followMenu(menuDestination(item, event, user))} />
+      )}
     />
   );
 }

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AppState, Image, type AppStateStatus } from 'react-native';
 import { readJson } from '@/core/store/storage';
 import { currentRoute, eventStack, settle, startInEvent } from '@/testing/screenMap';
-import { useRecordingServer } from '@/core/testing/server';
+import { withRecordingServer } from '@/core/testing/server';
 
-const server = useRecordingServer();
+const server = withRecordingServer();
 beforeEach(() => jest.mocked(AppState.addEventListener).mockClear());
 
 const attendee = { authToken: 'tok-5', user: { userId: 7, username: 'Deniz' } };
@@ -65,7 +65,8 @@ describe('side drawer', () => {
     press('Profil');
     await waitFor(() => expect(currentRoute()?.name).toBe('editprofile'));
     expect(currentRoute()?.params).toEqual({ name: '', color: '#224466', id: expect.stringMatching(/^APage[0-9a-f-]{36}$/) });
-    await settle(); // the profile editor's own load
+    // The profile editor's own load, before the next test's server takes over.
+    await waitFor(() => expect(server.received.filter((r) => r.url === '/api/user')).toHaveLength(1));
   });
 
   it('opens a new main screen from the event row', async () => {
@@ -109,8 +110,8 @@ describe('side drawer', () => {
       server.answer('GET /api/SecureEventVersion', 500);
       appState('inactive');
       appState('active');
+      await waitFor(() => expect(packageRequests()).toHaveLength(1));
       await settle();
-      expect(packageRequests()).toHaveLength(1);
       expect(await readJson('event')).toEqual(event);
       expect(rowTitles()).toEqual(['Summit 2026', 'Profil', 'Program', 'Speakers']);
     });

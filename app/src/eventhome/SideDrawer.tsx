@@ -14,6 +14,7 @@ import { isPackageEnvelope, loadEventPackage } from './api';
 import { DrawerRow } from './components/DrawerRow';
 import { returnedToForeground } from './logic/foreground';
 import { mainScreenMenu, menuDestination, profileDestination, type MenuDestination } from './logic/menuDispatch';
+import { menuMark } from './logic/menuMark';
 import { followMenu } from './openMenu';
 
 type Held = { event: EventMetadata | null; user: UserRecord | null; menus: Menu[] };
@@ -92,7 +93,7 @@ export function SideDrawer({ navigation }: DrawerContentComponentProps) {
         renderItem={({ item }) => (
           <DrawerRow
             title={item.name}
-            mark={event?.mainscreen === 'mainicon' ? { picture: item.icon } : { glyph: String(item.icon ?? '') }}
+            mark={menuMark(item, event)}
             onPress={() => pressMenu(item)}
           />
         )}

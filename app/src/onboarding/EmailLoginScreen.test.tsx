@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getItem, setItem } from '@/core/store/storage';
-import { recordAlerts, useRecordingServer } from '@/core/testing/server';
+import { recordAlerts, withRecordingServer } from '@/core/testing/server';
 import { currentRoute, emailApp, renderApp, settle } from '@/testing/screenMap';
 import { NOT_JSON as notJson } from '@/core/api/testing/recordingServer';
 
-const server = useRecordingServer();
+const server = withRecordingServer();
 const alerts = recordAlerts();
 
 const userRecord = { authToken: 'tok-1', user: { userId: 'u-4', username: 'demo@example.com', email: 'demo@example.com' } };
@@ -14,7 +14,8 @@ async function showSignIn() {
   await setItem('appInitial', JSON.stringify(emailApp));
   renderApp();
   await waitFor(() => expect(currentRoute()?.name).toBe('EmailLogin'));
-  await settle();
+  // The start-up's device update is not waited for by the start: once it is in, nothing more comes.
+  await waitFor(() => expect(server.received.filter((r) => r.method === 'PUT' && r.url === '/api/app')).toHaveLength(1));
   server.reset();
 }
 
@@ -42,6 +43,8 @@ describe('e-mail sign-in', () => {
     server.answer('POST /api/hvEmailAuth', 401);
     signIn('demo@example.com', '000000');
     fireEvent.press(screen.getByText('Oturum Aç'));
+    // The refusal's alert ends the one sign-in.
+    await waitFor(() => expect(alerts().at(-1)?.message).toBe('Geçersiz kullanıcı!'));
     await settle();
     expect(server.received.filter((r) => r.url === '/api/hvEmailAuth')).toHaveLength(1);
   });
@@ -59,10 +62,11 @@ describe('e-mail sign-in', () => {
       const before = alerts().length;
       server.answer('POST /api/hvEmailAuth', status, body);
       signIn('demo@example.com', '123456');
-      await settle();
+      await waitFor(() =>
+        expect(alerts().slice(before)).toEqual([expect.objectContaining({ title: 'Hata', ...(message ? { message } : {}) })]),
+      );
       expect(currentRoute()?.name).toBe('EmailLogin');
       expect(screen.queryByLabelText('busy')).toBeNull();
-      expect(alerts().slice(before)).toEqual([expect.objectContaining({ title: 'Hata', ...(message ? { message } : {}) })]);
       expect(await getItem('userInfo')).toBeNull();
     });
   });

@@ -3,11 +3,11 @@ import { View } from 'react-native';
 import { getItem, setItem } from '@/core/store/storage';
 import { BusyHost } from '@/core/ui/BusyOverlay';
 import { settle } from '@/testing/screenMap';
-import { recordAlerts, useRecordingServer } from '@/core/testing/server';
+import { recordAlerts, withRecordingServer } from '@/core/testing/server';
 import { SmsLoginScreen } from './SmsLoginScreen';
 import { NOT_JSON as notJson } from '@/core/api/testing/recordingServer';
 
-const server = useRecordingServer();
+const server = withRecordingServer();
 const alerts = recordAlerts();
 
 beforeEach(async () => {
@@ -30,7 +30,7 @@ async function showCodeMode(phone = '555 123 45 67') {
   fireEvent(screen.getByLabelText('I accept Terms of Service and Privacy Policy'), 'valueChange', true);
   fireEvent.changeText(phoneField(), phone);
   fireEvent.press(screen.getByText('Send confirmation code'));
-  await settle();
+  await waitFor(() => expect(alerts().at(-1)?.title).toBe('Sent!'));
 }
 
 describe('SMS sign-in', () => {
@@ -62,8 +62,7 @@ describe('SMS sign-in', () => {
     fireEvent(screen.getByLabelText('I accept Terms of Service and Privacy Policy'), 'valueChange', true);
     fireEvent.changeText(phoneField(), '5550000000');
     fireEvent.press(screen.getByText('Send confirmation code'));
-    await settle();
-    expect(alerts().at(-1)).toMatchObject({ title: 'Error', message: 'User not valid!' });
+    await waitFor(() => expect(alerts().at(-1)).toMatchObject({ title: 'Error', message: 'User not valid!' }));
     expect(screen.getByText('Send confirmation code')).toBeTruthy();
   });
 
@@ -76,7 +75,7 @@ describe('SMS sign-in', () => {
     expect(server.received.filter((r) => r.method === 'POST')).toHaveLength(0);
 
     fireEvent.changeText(screen.getByLabelText('code'), '123456');
-    await settle();
+    await waitFor(() => expect(server.received.filter((r) => r.method === 'POST')).toHaveLength(1));
     const post = server.received.find((r) => r.method === 'POST')!;
     expect(Object.keys(JSON.parse(post.body))).toEqual(['appId', 'phoneNumber', 'countryCode', 'verificationCode', 'uniqueDeviceId']);
     expect(JSON.parse(post.body)).toMatchObject({ appId: 'app-9', phoneNumber: '5551234567', countryCode: '90', verificationCode: '123456' });
@@ -87,8 +86,8 @@ describe('SMS sign-in', () => {
     await showCodeMode();
     fireEvent.changeText(screen.getByLabelText('code'), '12345');
     fireEvent.press(screen.getByText('Verify confirmation code'));
+    await waitFor(() => expect(alerts().at(-1)).toMatchObject({ message: 'Please enter valid Verification Code' }));
     await settle();
-    expect(alerts().at(-1)).toMatchObject({ message: 'Please enter valid Verification Code' });
     expect(server.received.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 
@@ -96,8 +95,7 @@ describe('SMS sign-in', () => {
     await showCodeMode();
     server.answer('POST /api/smsAuth', 401);
     fireEvent.changeText(screen.getByLabelText('code'), '000000');
-    await settle();
-    expect(alerts().at(-1)).toMatchObject({ message: 'Please enter valid Verification Code' });
+    await waitFor(() => expect(alerts().at(-1)).toMatchObject({ message: 'Please enter valid Verification Code' }));
     expect(await getItem('userInfo')).toBeNull();
 
     fireEvent.press(screen.getByText('Enter the wrong number or need a new code?'));
@@ -110,6 +108,8 @@ describe('SMS sign-in', () => {
     server.answer('POST /api/smsAuth', 401);
     fireEvent.changeText(screen.getByLabelText('code'), '123456');
     fireEvent.press(screen.getByText('Verify confirmation code'));
+    // The refusal's alert ends the one verification.
+    await waitFor(() => expect(alerts().at(-1)).toMatchObject({ message: 'Please enter valid Verification Code' }));
     await settle();
     expect(server.received.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
@@ -124,8 +124,7 @@ describe('SMS sign-in when the server answers badly', () => {
     fireEvent(screen.getByLabelText('I accept Terms of Service and Privacy Policy'), 'valueChange', true);
     fireEvent.changeText(phoneField(), '5551234567');
     fireEvent.press(screen.getByText('Send confirmation code'));
-    await settle();
-    expect(alerts().slice(before)).toEqual([expect.objectContaining({ title: 'Error' })]);
+    await waitFor(() => expect(alerts().slice(before)).toEqual([expect.objectContaining({ title: 'Error' })]));
     expect(screen.getByText('Send confirmation code')).toBeTruthy();
     expect(screen.queryByLabelText('busy')).toBeNull();
   });
@@ -141,8 +140,7 @@ describe('SMS sign-in when the server answers badly', () => {
     const before = alerts().length;
     server.answer('POST /api/smsAuth', 200, body);
     fireEvent.changeText(screen.getByLabelText('code'), '123456');
-    await settle();
-    expect(alerts().slice(before)).toEqual([expect.objectContaining({ title: 'Error' })]);
+    await waitFor(() => expect(alerts().slice(before)).toEqual([expect.objectContaining({ title: 'Error' })]));
     expect(screen.getByText('Verify confirmation code')).toBeTruthy();
     expect(screen.queryByLabelText('busy')).toBeNull();
     expect(await getItem('userInfo')).toBeNull();

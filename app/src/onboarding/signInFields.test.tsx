@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { setItem } from '@/core/store/storage';
-import { useRecordingServer } from '@/core/testing/server';
+import { withRecordingServer } from '@/core/testing/server';
 import { settle } from '@/testing/screenMap';
 import { EmailLoginScreen } from './EmailLoginScreen';
 import { SmsLoginScreen } from './SmsLoginScreen';
 
-const server = useRecordingServer();
+const server = withRecordingServer();
 
 describe('e-mail sign-in fields', () => {
   beforeEach(async () => {

@@ -1,3 +1,4 @@
+import type { Clock } from '../clock.ts';
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { addSeconds } from '../clock.ts';
@@ -12,6 +13,9 @@ export interface Attendee {
 }
 
 declare module 'fastify' {
+  interface FastifyInstance {
+    clock: Clock;
+  }
   interface FastifyRequest {
     /** Set by the bearer check; only authenticated route groups read it. */
     attendee: Attendee | null;

@@ -8,7 +8,7 @@ const NOW = Date.UTC(2026, 4, 12, 10);
  * Puts the screens' clock at NOW in each test of the file. Only `Date` is faked: the timers, the
  * answers and the tests' own waits keep running in real time.
  */
-export function useFixedClock(): void {
+export function withFixedClock(): void {
   beforeEach(() => {
     jest.useFakeTimers({
       now: NOW,

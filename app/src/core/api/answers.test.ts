@@ -1,19 +1,8 @@
-import { setTestSettings } from '@/core/config/settings';
+import { withRecordingServer } from '@/core/testing/server';
 import { getPublic } from './client';
-import { installNodeFetch } from './testing/nodeFetch';
-import { startRecordingServer, type RecordingServer } from './testing/recordingServer';
 import { ask, hasMembers, isId, isListOf, isText, optional, UnreadableAnswer, type Guard } from './answers';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  installNodeFetch();
-  server = await startRecordingServer();
-});
-beforeEach(() => {
-  server.reset();
-  setTestSettings({ apiBaseUrl: server.apiBaseUrl });
-});
-afterAll(() => server.close());
+const server = withRecordingServer();
 
 const isSession = hasMembers({ id: isId, title: isText, room: optional(isText) });
 const askSession = () => ask(() => getPublic('session'), isSession);

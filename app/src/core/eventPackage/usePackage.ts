@@ -9,7 +9,7 @@ import { findGroup, findItem, readMenuItemGroups, readMenus, type Menu, type Men
  * most once per reader, on first use, so a screen that needs one item never parses the menus.
  */
 export class PackageReader {
-  private groupsRead?: Promise<MenuItemGroup<any>[]>;
+  private groupsRead?: Promise<MenuItemGroup<unknown>[]>;
   private menusRead?: Promise<Menu[]>;
   private eventRead?: Promise<EventMetadata | null>;
 

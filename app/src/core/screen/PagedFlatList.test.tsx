@@ -1,26 +1,18 @@
+import { withRecordingServer } from '@/core/testing/server';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 import { hasMembers, isId, isListOf, isText } from '@/core/api/answers';
 import { getPublic } from '@/core/api/client';
-import { installNodeFetch } from '@/core/api/testing/nodeFetch';
-import { startRecordingServer, type AnswerTiming, type RecordingServer } from '@/core/api/testing/recordingServer';
-import { setTestSettings } from '@/core/config/settings';
+import type { AnswerTiming } from '@/core/api/testing/recordingServer';
 import { setLanguage } from '@/core/i18n';
 import { pressAlertButton, subscribeAlerts, type AlertRequest } from '@/core/ui/alerts';
 import { PagedFlatList } from './PagedFlatList';
 import { usePagedList } from './usePagedList';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  installNodeFetch();
-  server = await startRecordingServer();
-});
+const server = withRecordingServer();
 beforeEach(() => {
-  server.reset();
-  setTestSettings({ apiBaseUrl: server.apiBaseUrl });
   setLanguage('en');
 });
-afterAll(() => server.close());
 
 let alerts: readonly AlertRequest[] = [];
 subscribeAlerts((queue) => (alerts = queue));

@@ -1,23 +1,12 @@
+import { withRecordingServer } from '@/core/testing/server';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 import { getPublic } from '@/core/api/client';
-import { installNodeFetch } from '@/core/api/testing/nodeFetch';
-import { startRecordingServer, type RecordingServer } from '@/core/api/testing/recordingServer';
-import { setTestSettings } from '@/core/config/settings';
 import { usePolling } from './usePolling';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  installNodeFetch();
-  server = await startRecordingServer();
-});
-beforeEach(() => {
-  server.reset();
-  setTestSettings({ apiBaseUrl: server.apiBaseUrl });
-});
-afterAll(() => server.close());
+const server = withRecordingServer();
 
 // The operating system tells the app when it goes to the background: the listeners are ours.
 const appStateListeners = new Set<(state: AppStateStatus) => void>();

@@ -1,27 +1,19 @@
+import { withRecordingServer } from '@/core/testing/server';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useRef } from 'react';
 import { Pressable, Text } from 'react-native';
 import { hasMembers, isId } from '@/core/api/answers';
 import { getPublic } from '@/core/api/client';
-import { installNodeFetch } from '@/core/api/testing/nodeFetch';
-import { startRecordingServer, type AnswerTiming, type RecordingServer } from '@/core/api/testing/recordingServer';
-import { setTestSettings } from '@/core/config/settings';
+import type { AnswerTiming } from '@/core/api/testing/recordingServer';
 import { setLanguage } from '@/core/i18n';
 import { pressAlertButton, subscribeAlerts, type AlertRequest } from '@/core/ui/alerts';
 import { UI_DELAY_MS } from '@/core/ui/timing';
 import { useRequest, type RequestRule } from './useRequest';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  installNodeFetch();
-  server = await startRecordingServer();
-});
+const server = withRecordingServer();
 beforeEach(() => {
-  server.reset();
-  setTestSettings({ apiBaseUrl: server.apiBaseUrl });
   setLanguage('en');
 });
-afterAll(() => server.close());
 
 // What happened, in order, with the time it happened: the overlay's changes as drawn, the
 // handlers' calls, the alerts as they appear.

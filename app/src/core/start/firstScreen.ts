@@ -26,6 +26,11 @@ export function firstScreen({ app, user, event, rsvp }: StoredRecords): Destinat
   if (!app) return null;
   if (event) return rsvp === false ? { route: 'singlersvp' } : eventMainScreen(event);
   if (user) return { route: 'AppStartUser' };
+  return signInScreen(app);
+}
+
+/** The build's sign-in screen, by its app record's `authType`; null for a method the app lacks. */
+export function signInScreen(app: Partial<Pick<AppRecord, 'authType'>>): Destination | null {
   if (app.authType === 'Email') return { route: 'EmailLogin' };
   if (app.authType === 'Sms') return { route: 'SmsLogin' };
   return null;

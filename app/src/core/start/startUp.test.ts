@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 import { currentLanguage, setLanguage } from '@/core/i18n';
 import type { PushIds, PushService } from '@/core/push/pushService';
 import { getItem, setItem } from '@/core/store/storage';
-import { recordAlerts, useRecordingServer } from '@/core/testing/server';
+import { recordAlerts, withRecordingServer } from '@/core/testing/server';
 import { pressAlertButton } from '@/core/ui/alerts';
 import { runStartUp } from './startUp';
 
-const server = useRecordingServer({ packageId: 'com.example.companion.sms' });
+const server = withRecordingServer({ packageId: 'com.example.companion.sms' });
 const alerts = recordAlerts();
 
 const smsApp = { appId: 'app-7', pushId: 'push-app', authType: 'Sms', appType: 1 };
@@ -60,6 +61,8 @@ describe('start-up', () => {
       expect(JSON.parse((await getItem('appInitial'))!)).toEqual(smsApp);
       expect(currentLanguage()).toBe('tr');
 
+      // Neither the registration nor the update is waited for by the start-up.
+      await waitFor(() => expect([requests('POST', '/api/app'), requests('PUT', '/api/app')].map((sent) => sent.length)).toEqual([1, 1]));
       const [registration] = requests('POST', '/api/app');
       const record = JSON.parse(registration.body);
       expect(Object.keys(record)[0]).toBe('appId');
@@ -87,7 +90,11 @@ describe('start-up', () => {
 
       server.answer('GET /api/app', 200, smsApp);
       pressAlertButton(alerts()[0].id, alerts()[0].buttons[0]);
-      await new Promise((resolve) => setTimeout(resolve, 150));
+      // The other try is a whole first start: its requests must not reach the next test's server.
+      await waitFor(() => {
+        expect(moves).toEqual([['SmsLogin', undefined]]);
+        expect([requests('POST', '/api/app'), requests('PUT', '/api/app')].map((sent) => sent.length)).toEqual([1, 1]);
+      });
       expect(await getItem('appInitial')).not.toBeNull();
       expect(alerts()).toHaveLength(0);
     });

@@ -11,7 +11,7 @@ export type ServerHandle = Omit<RecordingServer, 'close'>;
  * settings elsewhere), closed after them. The handle is filled in once the server runs, so its
  * fields are valid inside tests and hooks only.
  */
-export function useRecordingServer(settings: Partial<BuildSettings> = {}): ServerHandle {
+export function withRecordingServer(settings: Partial<BuildSettings> = {}): ServerHandle {
   let server: RecordingServer | undefined;
   const running = (): RecordingServer => {
     if (!server) throw new Error('The recording server runs only inside tests and their hooks');
@@ -43,11 +43,20 @@ export function useRecordingServer(settings: Partial<BuildSettings> = {}): Serve
 }
 
 /**
- * Follows the alert queue from now on; the getter returns the queue as it stands. The queue
- * outlives a test: an alert stays in it until one of its buttons is pressed.
+ * Follows the alert queue; the getter returns the open alerts that the current test raised. The
+ * queue itself outlives a test (an alert stays until one of its buttons is pressed), and an alert
+ * left open by an earlier test would otherwise pass for this test's own.
  */
 export function recordAlerts(): () => readonly AlertRequest[] {
   let queue: readonly AlertRequest[] = [];
-  subscribeAlerts((next) => (queue = next));
-  return () => queue;
+  let lastId = 0;
+  let firstOfTest = 1;
+  subscribeAlerts((next) => {
+    queue = next;
+    for (const alert of next) lastId = Math.max(lastId, alert.id);
+  });
+  beforeEach(() => {
+    firstOfTest = lastId + 1;
+  });
+  return () => queue.filter((alert) => alert.id >= firstOfTest);
 }

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { drawOnceBeforeAll } from '@/testing/warmUp';
 import { BusyHost, BusyOverlay } from './BusyOverlay';
 
 /** A screen with a busy switch; "twice" draws two overlays, as a screen with two requests may. */
@@ -40,6 +41,14 @@ function renderStack() {
     </>,
   );
 }
+
+drawOnceBeforeAll(() => (
+  <NavigationContainer>
+    <Stack.Navigator>
+      <Stack.Screen name="List" component={List} />
+    </Stack.Navigator>
+  </NavigationContainer>
+));
 
 const toggle = (name: string) => fireEvent.press(screen.getByText(`${name} busy`));
 const spinners = () => screen.queryAllByLabelText('busy');

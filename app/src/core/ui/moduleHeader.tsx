@@ -1,9 +1,11 @@
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
+import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { goBack } from '@/core/navigation/navigation';
+import type { ScreenProps } from '@/core/navigation/screenEntry';
 import { HeaderButton } from './HeaderButton';
 import { eventHeaderColor } from './headerStyle';
 
-type ScreenProps = { route: { name: string; params?: object }; navigation: any };
 
 /** A module screen's header: the menu's name on the event colour, with the drawer glyph. */
 export function moduleHeaderOptions({ route, navigation }: ScreenProps): NativeStackNavigationOptions {
@@ -11,7 +13,7 @@ export function moduleHeaderOptions({ route, navigation }: ScreenProps): NativeS
   return {
     title: typeof params?.name === 'string' ? params.name : '',
     headerStyle: { backgroundColor: eventHeaderColor(params?.color) },
-    headerLeft: () => <HeaderButton control="menu" onPress={() => navigation.getParent()?.openDrawer()} />,
+    headerLeft: () => <HeaderButton control="menu" onPress={() => navigation.getParent<DrawerNavigationProp<ParamListBase>>()?.openDrawer()} />,
   };
 }
 

@@ -1,20 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-
-type Glyph = keyof typeof MaterialCommunityIcons.glyphMap;
+import type { MenuMark } from '@/eventhome/logic/menuMark';
+import { NamedGlyph } from './NamedGlyph';
 
 /** The leading mark of a row: a glyph of the icon font by name, or a small round picture. */
-export type RowMark = { glyph: string } | { picture: string | undefined };
-
-function isGlyph(name: string): name is Glyph {
-  return Object.prototype.hasOwnProperty.call(MaterialCommunityIcons.glyphMap, name);
-}
-
-function Mark({ mark }: { mark: RowMark }) {
-  if ('glyph' in mark) {
-    // A name the font lacks keeps the row's alignment instead of drawing a stray "?".
-    return isGlyph(mark.glyph) ? <MaterialCommunityIcons name={mark.glyph} size={30} color="#51535f" /> : <View style={styles.mark} />;
-  }
+function Mark({ mark }: { mark: MenuMark }) {
+  if ('glyph' in mark) return <NamedGlyph name={mark.glyph} size={30} color="#51535f" />;
   return mark.picture ? (
     <Image source={{ uri: mark.picture }} style={[styles.mark, styles.round]} accessibilityIgnoresInvertColors />
   ) : (
@@ -22,7 +12,7 @@ function Mark({ mark }: { mark: RowMark }) {
   );
 }
 
-export function DrawerRow({ title, mark, onPress }: { title: string; mark: RowMark; onPress: () => void }) {
+export function DrawerRow({ title, mark, onPress }: { title: string; mark: MenuMark; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.row}>
       <Mark mark={mark} />

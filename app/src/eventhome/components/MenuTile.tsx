@@ -1,14 +1,21 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Menu } from '@/core/eventPackage/menuItems';
+import type { MenuMark } from '@/eventhome/logic/menuMark';
+import { NamedGlyph } from './NamedGlyph';
+
+function Mark({ mark }: { mark: MenuMark }) {
+  if ('glyph' in mark) return <NamedGlyph name={mark.glyph} size={30} color="#51535f" />;
+  return mark.picture ? (
+    <Image source={{ uri: mark.picture }} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
+  ) : null;
+}
 
 /** One home tile, centred in its third of the row; only the round frame is pressable. */
-export function MenuTile({ menu, onPress }: { menu: Menu; onPress: () => void }) {
+export function MenuTile({ menu, mark, onPress }: { menu: Menu; mark: MenuMark; onPress: () => void }) {
   return (
     <View style={styles.cell}>
       <Pressable accessibilityRole="button" accessibilityLabel={menu.name} onPress={onPress} style={styles.frame}>
-        {menu.icon ? (
-          <Image source={{ uri: menu.icon }} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
-        ) : null}
+        <Mark mark={mark} />
       </Pressable>
       <Text style={styles.name} numberOfLines={2}>{menu.name}</Text>
     </View>

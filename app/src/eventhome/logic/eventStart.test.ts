@@ -12,6 +12,9 @@ describe('event start', () => {
     ['skips the video when the entry does not say whether it was joined', { video: 'https://v/1.mp4' }, main],
     ['enters the main screen without a video', { video: null, isJoined: false }, main],
     ['enters the main screen when the video is missing', { isJoined: false }, main],
+    ['enters the main screen when the video is an empty text', { video: '', isJoined: false }, main],
+    ['enters the main screen when the video is only blanks', { video: ' \t\n', isJoined: false }, main],
+    ['plays a video whose address has blanks around it', { video: ' https://v/1.mp4 ', isJoined: false }, video],
     [
       'opens the home grid for a main screen the app does not know',
       { mainscreen: 'nosuchscreen', isJoined: false },

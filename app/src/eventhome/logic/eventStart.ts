@@ -37,11 +37,20 @@ export function asksAttendance(entry: Pick<EventEntry, 'hasRsvp'>): boolean {
 }
 
 /**
+ * The address of an event's opening video. Events without one carry null, but some carry an empty
+ * or blank text instead: that is no video either, or the event would open on an empty player.
+ */
+export function videoAddress(video: unknown): string | null {
+  const address = typeof video === 'string' ? video.trim() : '';
+  return address === '' ? null : address;
+}
+
+/**
  * The opening video plays on the first entry only. A missing `isJoined` counts as joined: only an
  * explicit "not joined" (false, or 0 as some records carry it) plays it.
  */
 export function playsOpeningVideo({ video, isJoined }: Pick<StartSubject, 'video' | 'isJoined'>): boolean {
-  return video !== undefined && video !== null && (isJoined === false || isJoined === 0);
+  return videoAddress(video) !== null && (isJoined === false || isJoined === 0);
 }
 
 /** Where the start of an event leads: the opening video, or the event's main screen. */

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getItem, readJson, setItem } from '@/core/store/storage';
-import { currentRoute, renderApp, settle } from '@/testing/screenMap';
-import { recordAlerts, useRecordingServer } from '@/core/testing/server';
+import { currentRoute, emailApp, renderApp, settle, startAt } from '@/testing/screenMap';
+import { recordAlerts, withRecordingServer } from '@/core/testing/server';
 import { NOT_JSON as notJson } from '@/core/api/testing/recordingServer';
 
-const server = useRecordingServer();
+const server = withRecordingServer();
 const alerts = recordAlerts();
 
 const signedIn = { authToken: 'tok-9', user: { userId: 4, username: 'demo@example.com' } };
@@ -110,10 +110,12 @@ describe('profile creation', () => {
       const before = alerts().length;
       server.answer('GET /api/user', status, body);
       await openProfileCreation(1);
-      await settle();
+      await waitFor(() => {
+        expect(server.received.filter((r) => r.url === '/api/user')).toHaveLength(1);
+        expect(screen.queryByLabelText('busy')).toBeNull();
+        expect(alerts().length - before).toBe(newAlerts);
+      });
       expect(screen.getByLabelText('Soyad').props.value).toBe('');
-      expect(screen.queryByLabelText('busy')).toBeNull();
-      expect(alerts().length - before).toBe(newAlerts);
       expect(alerts().slice(before).every((alert) => alert.title === 'Hata')).toBe(true);
     });
 
@@ -126,10 +128,12 @@ describe('profile creation', () => {
       server.answer('PUT /api/user', status, body);
       fireEvent.changeText(screen.getByLabelText('Ad'), 'Ada');
       save();
-      await settle();
+      await waitFor(() => {
+        expect(puts()).toHaveLength(1);
+        expect(screen.queryByLabelText('busy')).toBeNull();
+        expect(alerts().length - before).toBe(newAlerts);
+      });
       expect(currentRoute()?.name).toBe('AppStartUser');
-      expect(screen.queryByLabelText('busy')).toBeNull();
-      expect(alerts().length - before).toBe(newAlerts);
       expect(await readJson('userInfo')).toEqual(signedIn);
       expect(await getItem('createProfile')).toBeNull();
     });
@@ -147,9 +151,12 @@ describe('profile creation', () => {
       server.answer('PUT /api/user', 200);
       server.answer('GET /api/SecureSingleEvent', status, body);
       save();
-      await settle();
+      await waitFor(() => {
+        expect(packageRequests()).toHaveLength(1);
+        expect(screen.queryByLabelText('busy')).toBeNull();
+      });
+      await settle(); // an alert would come 100 ms after the overlay went
       expect(currentRoute()?.name).toBe('AppStartUser');
-      expect(screen.queryByLabelText('busy')).toBeNull();
       expect(alerts().length).toBe(before);
       expect(await readJson('userInfo')).toMatchObject({ user: { username: 'Deniz Yılmaz' } });
     });
@@ -160,10 +167,35 @@ describe('profile creation', () => {
     server.answer('PUT /api/user', 200);
     server.answer('GET /api/SecureSingleEvent', 200, {});
     fireEvent.press(screen.getByLabelText('Kaydet'));
-    await settle();
+    await waitFor(async () => expect(await getItem('createProfile')).toBe('true'));
+    await waitFor(() => expect(screen.queryByLabelText('busy')).toBeNull());
     expect(currentRoute()?.name).toBe('AppStartUser');
     expect(await getItem('createProfile')).toBe('true');
     expect(await getItem('event')).toBeNull();
     expect(screen.queryByLabelText('busy')).toBeNull();
+  });
+
+  describe('with a stored user record it cannot send', () => {
+    const userRequests = () => server.received.filter((r) => r.url === '/api/user');
+
+    it.each([
+      ['without its token', { user: signedIn.user }, 'Email', 'EmailLogin'],
+      ['with an empty token', { ...signedIn, authToken: '' }, 'Sms', 'SmsLogin'],
+      ['a text, not a record', 'tok-9', 'Email', 'EmailLogin'],
+    ])('goes back from the start to the build\'s sign-in, sending nothing, when the record is %s', async (_name, stored, authType, signIn) => {
+      await setItem('appInitial', JSON.stringify({ ...emailApp, authType }));
+      await setItem('userInfo', JSON.stringify(stored));
+      renderApp();
+      await waitFor(() => expect(currentRoute()?.name).toBe(signIn));
+      await settle(50);
+      expect(userRequests()).toEqual([]);
+    });
+
+    it('goes back to sign-in, sending nothing, when it is reached without a record', async () => {
+      await startAt('AppStartUser', {});
+      await waitFor(() => expect(currentRoute()?.name).toBe('EmailLogin'));
+      await settle(50);
+      expect(userRequests()).toEqual([]);
+    });
   });
 });

@@ -5,7 +5,7 @@ import { isAnything } from '@/core/api/answers';
 import { setLanguage, t } from '@/core/i18n';
 import { moveTo } from '@/core/navigation/navigation';
 import { eventMainScreen } from '@/core/start/firstScreen';
-import type { EventPackage, EventPackageAnswer, UserRecord } from '@/core/store/records';
+import type { EventPackage, EventPackageAnswer } from '@/core/store/records';
 import { setCreateProfile, setEventData, setRSVP, setUserToStorage } from '@/core/store/storage';
 import { BusyOverlay } from '@/core/ui/BusyOverlay';
 import { HeaderButton } from '@/core/ui/HeaderButton';
@@ -22,7 +22,7 @@ const creation: ProfileScreenKind = { load: { hide: 'later', noAnswer: 'alert' }
 export function AppStartUserScreen() {
   useScreenLanguage('tr');
   const navigation = useNavigation();
-  const { profile, latestProfile, edit, busy, run, hideBusy, held, choosePhoto } = useProfile(creation, () => setLanguage('tr'));
+  const { profile, latestProfile, edit, busy, run, hideBusy, held, signedIn, choosePhoto } = useProfile(creation, () => setLanguage('tr'));
 
   async function enterSingleEvent(answer: EventPackageAnswer) {
     try {
@@ -46,8 +46,9 @@ export function AppStartUserScreen() {
     const entered = latestProfile.current;
     const missing = missingName(entered);
     if (missing) return showRefusal(missing);
-    const user = held.current.user as UserRecord;
-    const token = String(user.authToken ?? '');
+    const attendee = signedIn();
+    if (!attendee) return;
+    const { user, token } = attendee;
     await run(
       () => saveProfile(creationBody(entered), token),
       isAnything,

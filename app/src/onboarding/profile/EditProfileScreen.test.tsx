@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { moveTo } from '@/core/navigation/navigation';
-import { readJson } from '@/core/store/storage';
-import { recordAlerts, useRecordingServer } from '@/core/testing/server';
-import { currentRoute, settle, startInEvent } from '@/testing/screenMap';
+import { readJson, removeItem, setItem } from '@/core/store/storage';
+import { recordAlerts, withRecordingServer } from '@/core/testing/server';
+import { currentRoute, emailApp, settle, startInEvent } from '@/testing/screenMap';
 import { NOT_JSON as notJson } from '@/core/api/testing/recordingServer';
 
-const server = useRecordingServer();
+const server = withRecordingServer();
 const alerts = recordAlerts();
 
 const signedIn = { authToken: 'tok-3', user: { userId: 4, username: 'Deniz Yılmaz' } };
@@ -48,9 +48,11 @@ describe('profile editing', () => {
       const before = alerts().length;
       server.answer('GET /api/user', status, body);
       await openEditing();
-      await settle();
+      await waitFor(() => {
+        expect(server.received.filter((r) => r.url === '/api/user')).toHaveLength(1);
+        expect(screen.queryByLabelText('busy')).toBeNull();
+      });
       expect(screen.getByLabelText('Ad').props.value).toBe('');
-      expect(screen.queryByLabelText('busy')).toBeNull();
       expect(alerts().length).toBe(before);
     });
 
@@ -67,15 +69,37 @@ describe('profile editing', () => {
         server.answer('PUT /api/user', status, body);
         fireEvent.changeText(screen.getByLabelText('Ad'), 'Ada');
         save();
-        await settle();
+        await waitFor(() => {
+          expect(server.received.filter((r) => r.method === 'PUT')).toHaveLength(1);
+          expect(screen.queryByLabelText('busy')).toBeNull();
+        });
+        await settle(50);
         expect(currentRoute()?.name).toBe('editprofile');
-        expect(screen.queryByLabelText('busy')).toBeNull();
         expect(alerts().length).toBe(before);
         expect(log.mock.calls.filter(([line]) => String(line).startsWith('[request]'))).toHaveLength(logged);
         expect(await readJson('userInfo')).toEqual({ ...signedIn, user: { ...signedIn.user, username: 'Ada Yılmaz' } });
       } finally {
         log.mockRestore();
       }
+    });
+  });
+
+  describe('with a stored user record it cannot send', () => {
+    it.each([
+      ['missing', null, emailApp, 'EmailLogin'],
+      ['not JSON', 'tok-3', emailApp, 'EmailLogin'],
+      ['without its token', JSON.stringify({ user: signedIn.user }), { ...emailApp, authType: 'Sms' }, 'SmsLogin'],
+      ['with an empty token', JSON.stringify({ ...signedIn, authToken: '' }), emailApp, 'EmailLogin'],
+    ])('goes back to the build\'s sign-in, sending nothing, when the record is %s', async (_name, stored, app, signIn) => {
+      await startInEvent({ event, menu: [], menuitem: [] });
+      await waitFor(() => expect(currentRoute()?.name).toBe('mainicon'));
+      if (stored === null) await removeItem('userInfo');
+      else await setItem('userInfo', stored);
+      await setItem('appInitial', JSON.stringify(app));
+      act(() => moveTo('editprofile', { color: event.color }));
+      await waitFor(() => expect(currentRoute()?.name).toBe(signIn));
+      await settle(50);
+      expect(server.received.filter((r) => r.url === '/api/user')).toEqual([]);
     });
   });
 });

@@ -7,7 +7,6 @@ import { t } from '@/core/i18n';
 import { goBack, moveTo } from '@/core/navigation/navigation';
 import { useRouteParams } from '@/core/navigation/params';
 import { eventMainScreen } from '@/core/start/firstScreen';
-import type { UserRecord } from '@/core/store/records';
 import { setItem } from '@/core/store/storage';
 import { BusyOverlay } from '@/core/ui/BusyOverlay';
 import { HeaderButton } from '@/core/ui/HeaderButton';
@@ -25,18 +24,19 @@ export function EditProfileScreen() {
   useScreenLanguage('tr');
   const navigation = useNavigation();
   const params = useRouteParams('editprofile');
-  const { profile, latestProfile, edit, busy, run, held, choosePhoto } = useProfile(editing);
+  const { profile, latestProfile, edit, busy, run, signedIn, choosePhoto } = useProfile(editing);
 
   async function save() {
     const entered = latestProfile.current;
     const missing = missingName(entered);
     if (missing) return showRefusal(missing);
-    const user = held.current.user as UserRecord;
+    const attendee = signedIn();
+    if (!attendee) return;
     // The phone keeps the new name and photo whatever the server answers.
-    await setItem('userInfo', JSON.stringify(withUsername(user, entered)));
+    await setItem('userInfo', JSON.stringify(withUsername(attendee.user, entered)));
     await setItem('photo', entered.photo);
     await run(
-      () => saveProfile(editingBody(entered), String(user.authToken ?? '')),
+      () => saveProfile(editingBody(entered), attendee.token),
       isAnything,
       {
         answer: async () => {

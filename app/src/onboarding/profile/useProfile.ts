@@ -8,6 +8,7 @@ import type { AppRecord, UserRecord } from '@/core/store/records';
 import { getAppandUser, setItem } from '@/core/store/storage';
 import { showActionSheet } from '@/core/ui/actionSheet';
 import { photoFile, profilePhotoOptions, upload } from '@/core/upload';
+import { returnToSignIn, storedToken } from '@/onboarding/signIn';
 import { isProfileAnswer, loadProfile } from './api';
 import { EMPTY_PROFILE, profileFromAnswer, type Profile } from './profileMapping';
 
@@ -33,6 +34,17 @@ export function useProfile(kind: ProfileScreenKind, onLoaded?: () => void) {
   // Saving reads the profile as it is when pressed, not as it was when the header was set.
   const latestProfile = useLatest(profile);
 
+  /**
+   * The held user record and its token. A record that is missing, unreadable or without its token
+   * sends nothing: the attendee goes back to sign-in, as a start without a user record does.
+   */
+  const signedIn = useCallback((): { user: UserRecord; token: string } | null => {
+    const token = storedToken(held.current.user);
+    if (token !== null) return { user: held.current.user as UserRecord, token };
+    returnToSignIn(held.current.app);
+    return null;
+  }, []);
+
   useEffect(() => {
     let shown = true;
     (async () => {
@@ -43,8 +55,10 @@ export function useProfile(kind: ProfileScreenKind, onLoaded?: () => void) {
       }
       onLoaded?.();
       if (!shown) return;
+      const attendee = signedIn();
+      if (!attendee) return;
       await run(
-        () => loadProfile(String(held.current.user.authToken ?? '')),
+        () => loadProfile(attendee.token),
         isProfileAnswer,
         { answer: (answer) => setProfile((before) => profileFromAnswer(answer, before.photo)) },
         kind.load,
@@ -96,5 +110,5 @@ export function useProfile(kind: ProfileScreenKind, onLoaded?: () => void) {
     });
   }, [uploadPhoto]);
 
-  return { profile, latestProfile, edit, busy, run, hideBusy, held, choosePhoto };
+  return { profile, latestProfile, edit, busy, run, hideBusy, held, signedIn, choosePhoto };
 }

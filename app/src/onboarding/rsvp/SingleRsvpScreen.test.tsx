@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { currentLanguage } from '@/core/i18n';
 import { getItem, readJson } from '@/core/store/storage';
 import { currentRoute, settle, startInEvent } from '@/testing/screenMap';
-import { recordAlerts, useRecordingServer } from '@/core/testing/server';
+import { recordAlerts, withRecordingServer } from '@/core/testing/server';
 import { NOT_JSON as notJson } from '@/core/api/testing/recordingServer';
 
-const server = useRecordingServer();
+const server = withRecordingServer();
 const alerts = recordAlerts();
 
 const attendee = { authToken: 'tok-8', user: { userId: 7, username: 'Deniz' } };
@@ -22,6 +22,8 @@ async function showConfirmation(metadata: object) {
   await startInEvent({ userInfo: attendee, event: metadata, menu: [], menuitem: [], rsvp: false });
   await waitFor(() => expect(currentRoute()?.name).toBe('singlersvp'));
   await screen.findAllByText('Zirve 2026');
+  // The start-up's device update is not waited for by the start: once it is in, nothing more comes.
+  await waitFor(() => expect(server.received.filter((r) => r.method === 'PUT' && r.url === '/api/app')).toHaveLength(1));
   server.reset();
 }
 
@@ -52,12 +54,17 @@ describe('attendance confirmation', () => {
     expect(await readJson('event')).toEqual({ ...event, version: 3 });
   });
 
-  it('joins straight into the main screen of an event without video', async () => {
-    await showConfirmation(event);
+  it.each([
+    ['without video', undefined],
+    ['whose video is an empty text', ''],
+    ['whose video is only blanks', ' \n'],
+  ])('joins straight into the main screen of an event %s', async (_name, video) => {
+    await showConfirmation({ ...event, video });
     server.answer('GET /api/SecureEventVersion', 200, refreshed(event));
     join();
     await waitFor(() => expect(currentRoute()?.name).toBe('mainicon'));
     expect(currentRoute()?.params).toEqual({ name: 'Zirve 2026', color: '#883311' });
+    expect(await getItem('watchStartVideo')).toBeNull();
   });
 
   it.each([
@@ -72,7 +79,11 @@ describe('attendance confirmation', () => {
     const before = alerts().length;
     server.answer('GET /api/SecureEventVersion', status, body);
     join();
-    await settle();
+    await waitFor(() => {
+      expect(server.received).toHaveLength(1);
+      expect(alerts().length - before).toBe(newAlerts);
+    });
+    await settle(); // a refusal shows nothing: give it the time an alert would take
     expect(currentRoute()?.name).toBe('singlersvp');
     expect(alerts().length - before).toBe(newAlerts);
     expect(await getItem('rsvp')).toBe('true');

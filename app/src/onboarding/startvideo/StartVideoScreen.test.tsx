@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getItem } from '@/core/store/storage';
-import { currentRoute, startAt } from '@/testing/screenMap';
-import { useRecordingServer } from '@/core/testing/server';
+import { currentRoute, settle, startAt } from '@/testing/screenMap';
+import { withRecordingServer } from '@/core/testing/server';
 import { played } from './testing/expoVideoStub';
 
-useRecordingServer(); // refuses the start-up's device update instead of leaving it without an answer
+withRecordingServer(); // refuses the start-up's device update instead of leaving it without an answer
 
 const event = { id: 31, name: 'Summit 2026', color: '#224466', mainscreen: 'schedule', video: 'https://cdn.example.com/open.mp4' };
 
@@ -20,10 +20,14 @@ describe('opening video', () => {
     expect(await getItem('watchStartVideo')).toBe('true');
   });
 
-  it('shows an empty area without a video, and the check mark still enters the event', async () => {
-    await startAt('startvideo', { event: { ...event, video: null } });
-    fireEvent.press(await screen.findByLabelText('Kaydet'));
-    await waitFor(() => expect(currentRoute()?.name).toBe('schedule'));
+  it.each([
+    ['without a video', null],
+    ['for a video that is only blanks', '  '],
+  ])('shows an empty area %s, and the check mark still enters the event', async (_name, video) => {
+    await startAt('startvideo', { event: { ...event, video } });
+    await settle(); // the stored event is read
     expect(screen.queryByTestId('opening-video')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Kaydet'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('schedule'));
   });
 });

@@ -9,6 +9,7 @@ import type { EventMetadata } from '@/core/store/records';
 import { setStartVideo } from '@/core/store/storage';
 import { HeaderButton } from '@/core/ui/HeaderButton';
 import { ACCENT } from '@/core/ui/colors';
+import { videoAddress } from '@/eventhome/logic/eventStart';
 import { OpeningVideo } from './OpeningVideo';
 
 /** The event's opening video, seen before the first entry; the check mark enters the event. */
@@ -32,8 +33,8 @@ export function StartVideoScreen() {
     });
   });
 
-  const video = event?.video;
-  return <View style={styles.area}>{typeof video === 'string' && video ? <OpeningVideo uri={video} /> : null}</View>;
+  const video = videoAddress(event?.video);
+  return <View style={styles.area}>{video ? <OpeningVideo uri={video} /> : null}</View>;
 }
 
 const styles = StyleSheet.create({ area: { flex: 1, backgroundColor: '#5b5f65' } });

@@ -13,7 +13,7 @@ import { pipeline } from 'node:stream/promises';
  */
 export function isSafeKey(key: string): boolean {
   if (key.length === 0 || Buffer.byteLength(key) > 1024) return false;
-  if (/[\\\u0000-\u001f\u007f]/.test(key)) return false;
+  if (key.includes('\\') || [...key].some((char) => char.charCodeAt(0) < 0x20 || char.charCodeAt(0) === 0x7f)) return false;
   return key.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');
 }
 
