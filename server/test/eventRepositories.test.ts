@@ -47,6 +47,16 @@ for (const database of testDatabases) {
       await rm(dir, { recursive: true, force: true });
     });
 
+    it('gives two imports of one event at the same moment two versions, the stored package the later one', async () => {
+      const doc = (name: string) => sampleEvent(app.packageName, { key: 'raced', name });
+      await importEvent(db, doc('First'), now);
+      const outcomes = (await Promise.all([importEvent(db, doc('Second'), now), importEvent(db, doc('Third'), now)])).flat();
+      assert.deepEqual(outcomes.map((o) => o.version).sort(), [2, 3]);
+      const last = outcomes.find((o) => o.version === 3)!;
+      const stored = await db.selectFrom('events').select(['version']).where('id', '=', last.eventId).executeTakeFirstOrThrow();
+      assert.equal(Number(stored.version), 3);
+    });
+
     it('raises the version only when the package changes, and keeps the bookings of activities that stay', async () => {
       const trips = [
         { id: 'boat', name: 'Boat', time: '2027-03-16T10:00:00', capacity: 5 },
