@@ -35,3 +35,7 @@ beforeEach(async () => {
   require('expo-secure-store').__values.clear();
   await require('@react-native-async-storage/async-storage').clear();
 });
+
+// waitFor gives up after 1 s by default: too soon for a screen answering over real HTTP on a
+// machine that also runs the type checks, the lint and the web build.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

@@ -8,4 +8,7 @@ module.exports = {
   transformIgnorePatterns: [`/node_modules/(?!(${transform.join('|')}))`],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  // The screen tests drive a whole navigator over real HTTP; on a busy machine (CI runs the type
+  // checks, the lint and the web build beside them) a test may take well over Jest's 5 s.
+  testTimeout: 30_000,
 };

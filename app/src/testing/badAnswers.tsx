@@ -9,8 +9,8 @@ import { currentRoute, emailApp, openEventScreen, renderApp, settle, startAt, st
 // alert or its empty state — never a throw, never stuck behind the busy overlay. A new screen
 // joins the table with one row per request.
 
-const server = withRecordingServer();
-const alerts = recordAlerts();
+let server: ReturnType<typeof withRecordingServer>;
+let alerts: ReturnType<typeof recordAlerts>;
 
 const user = { authToken: 'tok-1', user: { userId: 1, username: 'Deniz' } };
 const event = { id: 42, name: 'Zirve', color: '#224466', mainscreen: 'mainicon', language: 'en', version: 1 };
@@ -66,6 +66,8 @@ async function eventList() {
 }
 
 type Row = {
+  /** The test file that runs the row: a few rows each, so that the table spreads over Jest's workers. */
+  group: 'sign-in' | 'profile' | 'event' | 'agenda';
   screen: string;
   /** "METHOD /api/path" of the request that gets the bad answer. */
   request: string;
@@ -78,15 +80,15 @@ type Row = {
 };
 
 const rows: Row[] = [
-  { screen: 'EmailLogin', request: 'POST /api/hvEmailAuth', wrongTypes: { authToken: 7, user: 'Deniz' },
+  { group: 'sign-in', screen: 'EmailLogin', request: 'POST /api/hvEmailAuth', wrongTypes: { authToken: 7, user: 'Deniz' },
     reach: async () => {
       await signedOut('Email');
       type('Email', 'demo@example.com');
       type('Şifre', '123456');
       press('Oturum Aç');
     } },
-  { screen: 'SmsLogin', request: 'GET /api/smsAuth', wrongTypes: { sent: 'yes' }, reach: askSmsCode },
-  { screen: 'SmsLogin', request: 'POST /api/smsAuth', wrongTypes: { authToken: [], user: 3 },
+  { group: 'sign-in', screen: 'SmsLogin', request: 'GET /api/smsAuth', wrongTypes: { sent: 'yes' }, reach: askSmsCode },
+  { group: 'sign-in', screen: 'SmsLogin', request: 'POST /api/smsAuth', wrongTypes: { authToken: [], user: 3 },
     reach: async () => {
       server.answer('GET /api/smsAuth', 200);
       await askSmsCode();
@@ -94,15 +96,15 @@ const rows: Row[] = [
       await settle();
       type('code', '123456');
     } },
-  { screen: 'AppStartUser', request: 'GET /api/user', wrongTypes: { name: 1, surname: {} }, reach: () => profileCreation(1) },
-  { screen: 'AppStartUser', request: 'PUT /api/user', wrongTypes: { saved: 'no' }, reach: () => saveNewProfile(1), movesOnTo: 'EventList' },
-  { screen: 'AppStartUser', request: 'GET /api/SecureSingleEvent', wrongTypes: { rawData: 12 },
+  { group: 'profile', screen: 'AppStartUser', request: 'GET /api/user', wrongTypes: { name: 1, surname: {} }, reach: () => profileCreation(1) },
+  { group: 'profile', screen: 'AppStartUser', request: 'PUT /api/user', wrongTypes: { saved: 'no' }, reach: () => saveNewProfile(1), movesOnTo: 'EventList' },
+  { group: 'profile', screen: 'AppStartUser', request: 'GET /api/SecureSingleEvent', wrongTypes: { rawData: 12 },
     reach: () => {
       server.answer('PUT /api/user', 200);
       return saveNewProfile(2);
     } },
-  { screen: 'editprofile', request: 'GET /api/user', wrongTypes: { name: true }, reach: profileEditing },
-  { screen: 'editprofile', request: 'PUT /api/user', wrongTypes: { saved: 'no' }, movesOnTo: 'mainicon',
+  { group: 'profile', screen: 'editprofile', request: 'GET /api/user', wrongTypes: { name: true }, reach: profileEditing },
+  { group: 'profile', screen: 'editprofile', request: 'PUT /api/user', wrongTypes: { saved: 'no' }, movesOnTo: 'mainicon',
     reach: async () => {
       server.answer('GET /api/user', 200, profile);
       await profileEditing();
@@ -110,8 +112,8 @@ const rows: Row[] = [
       await settle();
       fireEvent.press(screen.getByLabelText('Kaydet'));
     } },
-  { screen: 'EventList', request: 'GET /api/secureEvent', wrongTypes: [{ id: {}, name: 5 }], reach: eventList },
-  { screen: 'EventList', request: 'GET /api/SecureEventVersion', wrongTypes: { rawData: false },
+  { group: 'event', screen: 'EventList', request: 'GET /api/secureEvent', wrongTypes: [{ id: {}, name: 5 }], reach: eventList },
+  { group: 'event', screen: 'EventList', request: 'GET /api/SecureEventVersion', wrongTypes: { rawData: false },
     reach: async () => {
       server.answer('GET /api/secureEvent', 200, [entry]);
       await eventList();
@@ -119,7 +121,7 @@ const rows: Row[] = [
       await settle();
       press('Zirve');
     } },
-  { screen: 'singlersvp', request: 'GET /api/SecureEventVersion', wrongTypes: { rawData: [] },
+  { group: 'event', screen: 'singlersvp', request: 'GET /api/SecureEventVersion', wrongTypes: { rawData: [] },
     reach: async () => {
       await startInEvent({ userInfo: user, event: { ...event, rsvp: true, isJoined: false }, menu: [], menuitem: [], rsvp: false });
       await waitFor(() => expect(currentRoute()?.name).toBe('singlersvp'));
@@ -127,15 +129,15 @@ const rows: Row[] = [
       server.reset();
       fireEvent.press(screen.getByRole('button', { name: 'Katıl' }));
     } },
-  { screen: 'activity', request: 'GET /api/EventAppointment', wrongTypes: [{ id: 'x', name: 3, isRegistered: 'no' }],
+  { group: 'agenda', screen: 'activity', request: 'GET /api/EventAppointment', wrongTypes: [{ id: 'x', name: 3, isRegistered: 'no' }],
     reach: () => openEventScreen('activity', { name: 'Activities', color: '#335577', id: 'm4' }, { event, userInfo: user }) },
-  { screen: 'activity', request: 'POST /api/EventAppointment', wrongTypes: { bookingId: {} },
+  { group: 'agenda', screen: 'activity', request: 'POST /api/EventAppointment', wrongTypes: { bookingId: {} },
     reach: async () => {
       server.answer('GET /api/EventAppointment', 200, [boat]);
       await openEventScreen('activity', { name: 'Activities', color: '#335577', id: 'm4' }, { event, userInfo: user });
       fireEvent.press(await screen.findByTestId('activity-register-1'));
     } },
-  { screen: 'schedulecategorydetail', request: 'POST /api/EventFavorite', wrongTypes: { starred: 'yes' },
+  { group: 'agenda', screen: 'schedulecategorydetail', request: 'POST /api/EventFavorite', wrongTypes: { starred: 'yes' },
     reach: async () => {
       await openEventScreen('schedulecategorydetail', { name: 'Tech', color: '#224466', id: '1', category: 3 }, { event, userInfo: user, menuitem: [agenda] });
       fireEvent.press(await screen.findByTestId('star-10'));
@@ -151,32 +153,40 @@ const badAnswers: [string, (row: Row) => [number, unknown, { drop?: boolean }?]]
   ['members of the wrong type', (row) => [200, row.wrongTypes]],
 ];
 
-const cases = rows.flatMap((row) => badAnswers.map(([answer, make]) => [row.screen, row.request, answer, row, make] as const));
 
-describe('every screen under bad answers', () => {
-  const escaped: unknown[] = [];
-  const keep = (reason: unknown) => escaped.push(reason);
-  beforeAll(() => process.on('unhandledRejection', keep));
-  afterAll(() => process.off('unhandledRejection', keep));
-  beforeEach(() => {
-    escaped.length = 0;
+/** Runs one group's rows of the table, each with every bad answer. */
+export function describeBadAnswers(group: Row['group']) {
+  server = withRecordingServer();
+  alerts = recordAlerts();
+  const cases = rows
+    .filter((row) => row.group === group)
+    .flatMap((row) => badAnswers.map(([answer, make]) => [row.screen, row.request, answer, row, make] as const));
+
+  describe('every screen under bad answers', () => {
+    const escaped: unknown[] = [];
+    const keep = (reason: unknown) => escaped.push(reason);
+    beforeAll(() => process.on('unhandledRejection', keep));
+    afterAll(() => process.off('unhandledRejection', keep));
+    beforeEach(() => {
+      escaped.length = 0;
+    });
+
+    it.each(cases)('%s, %s: %s', async (route, request, _answer, row, make) => {
+      const [status, body, timing] = make(row);
+      server.answer(request, status, body, timing);
+      const alertsBefore = alerts().length;
+
+      await row.reach();
+      await waitFor(() => expect(server.received.some((r) => `${r.method} ${r.url.split('?')[0]}` === request)).toBe(true));
+      await settle(400);
+
+      expect(screen.queryByLabelText('busy')).toBeNull();
+      expect(escaped).toEqual([]);
+      // The error alert is up, or the screen is still there with what it had, or a save whose answer
+      // is not read went through.
+      const alerted = alerts().length > alertsBefore;
+      const movedOn = status === 200 && timing === undefined && body !== NOT_JSON && currentRoute()?.name === row.movesOnTo;
+      expect(alerted || currentRoute()?.name === route || movedOn).toBe(true);
+    });
   });
-
-  it.each(cases)('%s, %s: %s', async (route, request, _answer, row, make) => {
-    const [status, body, timing] = make(row);
-    server.answer(request, status, body, timing);
-    const alertsBefore = alerts().length;
-
-    await row.reach();
-    await waitFor(() => expect(server.received.some((r) => `${r.method} ${r.url.split('?')[0]}` === request)).toBe(true));
-    await settle(400);
-
-    expect(screen.queryByLabelText('busy')).toBeNull();
-    expect(escaped).toEqual([]);
-    // The error alert is up, or the screen is still there with what it had, or a save whose answer
-    // is not read went through.
-    const alerted = alerts().length > alertsBefore;
-    const movedOn = status === 200 && timing === undefined && body !== NOT_JSON && currentRoute()?.name === row.movesOnTo;
-    expect(alerted || currentRoute()?.name === route || movedOn).toBe(true);
-  });
-});
+}
