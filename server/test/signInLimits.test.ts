@@ -182,7 +182,8 @@ for (const database of testDatabases) {
           }
           let failures = 0;
           for (;;) {
-            const answer = await signIn(`nobody${unique()}@example.com`, wrong, address);
+            // Real accounts with the cheap hash: an unknown e-mail costs a full-price comparison.
+            const answer = await signIn(await addAccount(), wrong, address);
             if (answer.status === 429) break;
             assert.equal(answer.status, 401);
             failures++;
