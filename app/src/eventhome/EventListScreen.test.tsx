@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setTestSettings } from '@/core/config/settings';
 import { currentLanguage } from '@/core/i18n';
 import { getItem, readJson } from '@/core/store/storage';
-import { currentRoute, settle, startAt } from '@/testing/screenMap';
+import { busyShown, currentRoute, settle, startAt } from '@/testing/screenMap';
 import { recordAlerts, withRecordingServer } from '@/core/testing/server';
 
 const server = withRecordingServer();
@@ -29,7 +29,7 @@ async function showList(entries: object[]) {
   await startAt('EventList', { userInfo: signedIn });
   await waitFor(() => expect(requests('/api/secureEvent')).toHaveLength(1));
   // The overlay goes once the answer is drawn.
-  await waitFor(() => expect(screen.queryByLabelText('busy')).toBeNull());
+  await waitFor(() => expect(busyShown()).toBe(false));
 }
 
 describe('event list', () => {
@@ -156,12 +156,9 @@ describe('event list', () => {
       fireEvent.press(screen.getByText('Summit 2026'));
       fireEvent.press(screen.getByText('Join'));
       fireEvent.press(screen.getByText('Hayır katılmıyorum'));
-      const t0 = Date.now();
-      const trace: string[] = [];
-      try { await waitFor(() => { trace.push(`${Date.now() - t0} ${answers().length} ${!!screen.queryByLabelText('busy')}`); expect(screen.queryByLabelText('busy')).toBeNull(); }, { timeout: 5000 }); } finally { console.log(trace.join('\n')); }
       await waitFor(() => {
         expect(answers()).toHaveLength(1);
-        expect(screen.queryByLabelText('busy')).toBeNull();
+        expect(busyShown()).toBe(false);
       });
       expect(requests('/api/SecureEventVersion')).toHaveLength(0);
       expect(screen.getByText('Join')).toBeTruthy();

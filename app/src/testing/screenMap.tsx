@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { moveTo, navigationRef } from '@/core/navigation/navigation';
 import { Placeholder } from '@/core/navigation/Placeholder';
 import { EVENT_ROUTES, type EventRoute, type RouteName, type RouteParams } from '@/core/navigation/routes';
@@ -18,6 +18,12 @@ type Records = Partial<Record<StoreKey, unknown>>;
 export const emailApp = { appId: 'app-1', pushId: 'push-1', authType: 'Email', appType: 1 };
 
 export const currentRoute = () => navigationRef.getCurrentRoute();
+
+/**
+ * Whether the busy overlay is drawn. A yes or no for waits: a failed match on the element itself
+ * prints the whole element, which takes long enough at every try to starve the wait.
+ */
+export const busyShown = () => screen.queryByLabelText('busy') !== null;
 
 /** Lets pending answers, store operations and the 100 ms delays run. */
 export const settle = (ms = 300) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getItem, readJson, setItem } from '@/core/store/storage';
-import { currentRoute, emailApp, renderApp, settle, startAt } from '@/testing/screenMap';
+import { busyShown, currentRoute, emailApp, renderApp, settle, startAt } from '@/testing/screenMap';
 import { recordAlerts, withRecordingServer } from '@/core/testing/server';
 import { NOT_JSON as notJson } from '@/core/api/testing/recordingServer';
 
@@ -112,7 +112,7 @@ describe('profile creation', () => {
       await openProfileCreation(1);
       await waitFor(() => {
         expect(server.received.filter((r) => r.url === '/api/user')).toHaveLength(1);
-        expect(screen.queryByLabelText('busy')).toBeNull();
+        expect(busyShown()).toBe(false);
         expect(alerts().length - before).toBe(newAlerts);
       });
       expect(screen.getByLabelText('Soyad').props.value).toBe('');
@@ -130,7 +130,7 @@ describe('profile creation', () => {
       save();
       await waitFor(() => {
         expect(puts()).toHaveLength(1);
-        expect(screen.queryByLabelText('busy')).toBeNull();
+        expect(busyShown()).toBe(false);
         expect(alerts().length - before).toBe(newAlerts);
       });
       expect(currentRoute()?.name).toBe('AppStartUser');
@@ -153,7 +153,7 @@ describe('profile creation', () => {
       save();
       await waitFor(() => {
         expect(packageRequests()).toHaveLength(1);
-        expect(screen.queryByLabelText('busy')).toBeNull();
+        expect(busyShown()).toBe(false);
       });
       await settle(); // an alert would come 100 ms after the overlay went
       expect(currentRoute()?.name).toBe('AppStartUser');
@@ -168,7 +168,7 @@ describe('profile creation', () => {
     server.answer('GET /api/SecureSingleEvent', 200, {});
     fireEvent.press(screen.getByLabelText('Kaydet'));
     await waitFor(async () => expect(await getItem('createProfile')).toBe('true'));
-    await waitFor(() => expect(screen.queryByLabelText('busy')).toBeNull());
+    await waitFor(() => expect(busyShown()).toBe(false));
     expect(currentRoute()?.name).toBe('AppStartUser');
     expect(await getItem('createProfile')).toBe('true');
     expect(await getItem('event')).toBeNull();

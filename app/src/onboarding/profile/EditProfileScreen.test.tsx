@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { moveTo } from '@/core/navigation/navigation';
 import { readJson, removeItem, setItem } from '@/core/store/storage';
 import { recordAlerts, withRecordingServer } from '@/core/testing/server';
-import { currentRoute, emailApp, settle, startInEvent } from '@/testing/screenMap';
+import { busyShown, currentRoute, emailApp, settle, startInEvent } from '@/testing/screenMap';
 import { NOT_JSON as notJson } from '@/core/api/testing/recordingServer';
 
 const server = withRecordingServer();
@@ -50,7 +50,7 @@ describe('profile editing', () => {
       await openEditing();
       await waitFor(() => {
         expect(server.received.filter((r) => r.url === '/api/user')).toHaveLength(1);
-        expect(screen.queryByLabelText('busy')).toBeNull();
+        expect(busyShown()).toBe(false);
       });
       expect(screen.getByLabelText('Ad').props.value).toBe('');
       expect(alerts().length).toBe(before);
@@ -71,7 +71,7 @@ describe('profile editing', () => {
         save();
         await waitFor(() => {
           expect(server.received.filter((r) => r.method === 'PUT')).toHaveLength(1);
-          expect(screen.queryByLabelText('busy')).toBeNull();
+          expect(busyShown()).toBe(false);
         });
         await settle(50);
         expect(currentRoute()?.name).toBe('editprofile');
