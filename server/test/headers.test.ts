@@ -108,7 +108,9 @@ describe('answer headers', () => {
         env: { S3_ENDPOINT: 'https://uploads.example.net/', S3_ACCESS_KEY_ID: 'AKIAIOSFODNN7EXAMPLE', S3_SECRET_KEY: 'x'.repeat(40) },
       });
       try {
-        const policy = directives((await fetch(`${outside.base}/`)).headers.get('content-security-policy'));
+        // Through inject: an unread fetch answer would keep its connection, and the close waiting for it.
+        const page = await outside.app.inject({ method: 'GET', url: '/' });
+        const policy = directives(String(page.headers['content-security-policy']));
         assert.ok(policy.get('connect-src')!.includes('https://uploads.example.net'));
         assert.ok(policy.get('img-src')!.includes('https://uploads.example.net'));
       } finally {
