@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
-import { demoProfile } from '../server/src/demo/attendee.ts';
+import { demoProfileColumns } from '../server/src/demo/attendee.ts';
 import { findAppByPackage } from '../server/src/features/app/repository.ts';
 import { closeDb, openDb } from '../server/src/plugins/db.ts';
 import { hashPassword } from '../server/src/security/passwords.ts';
@@ -48,17 +48,7 @@ export async function attendeeMaker(dataDir: string): Promise<AttendeeMaker> {
         calling_code: callingCode,
         phone_number: phoneNumber,
         password_hash: passwordHash,
-        name: demoProfile.name,
-        surname: demoProfile.surname,
-        position: demoProfile.position,
-        department: demoProfile.department,
-        company: demoProfile.company,
-        address: demoProfile.address,
-        bio: demoProfile.bio,
-        location: demoProfile.location,
-        contact_email: demoProfile.contactEmail,
-        contact_phone_number: demoProfile.contactPhoneNumber,
-        photo_path: '',
+        ...demoProfileColumns(),
       });
       return { id: row.id, packageName, appId: app.id, email, password, callingCode, phoneNumber };
     },

@@ -11,3 +11,20 @@ export const demoProfile = {
   contactEmail: 'deniz.yilmaz@example.com',
   contactPhoneNumber: '+90 555 123 45 67',
 };
+
+/** The profile as the attendees table keeps it. */
+export function demoProfileColumns() {
+  return {
+    name: demoProfile.name,
+    surname: demoProfile.surname,
+    position: demoProfile.position,
+    department: demoProfile.department,
+    company: demoProfile.company,
+    address: demoProfile.address,
+    bio: demoProfile.bio,
+    location: demoProfile.location,
+    contact_email: demoProfile.contactEmail,
+    contact_phone_number: demoProfile.contactPhoneNumber,
+    photo_path: '',
+  };
+}

@@ -9,7 +9,7 @@ import { lockUntilCommit, withTransaction, type Db, type Queryable } from '../pl
 import { hashPassword } from '../security/passwords.ts';
 import { demoAgents, demoBookings } from './agents.ts';
 import { demoApps, demoBranding } from './apps.ts';
-import { demoProfile } from './attendee.ts';
+import { demoProfileColumns } from './attendee.ts';
 import { demoDocuments } from './documents.ts';
 import { importEventDocument } from './importEvent.ts';
 
@@ -58,17 +58,7 @@ export async function seedDemoIfEmpty(db: Db, config: Config, now: Date): Promis
         calling_code: config.demo.callingCode,
         phone_number: config.demo.phoneNumber,
         password_hash: passwordHash,
-        name: demoProfile.name,
-        surname: demoProfile.surname,
-        position: demoProfile.position,
-        department: demoProfile.department,
-        company: demoProfile.company,
-        address: demoProfile.address,
-        bio: demoProfile.bio,
-        location: demoProfile.location,
-        contact_email: demoProfile.contactEmail,
-        contact_phone_number: demoProfile.contactPhoneNumber,
-        photo_path: '',
+        ...demoProfileColumns(),
         created_at: at,
         updated_at: at,
       });
