@@ -5,6 +5,7 @@ import { findAppByPackage } from '../server/src/features/app/repository.ts';
 import { closeDb, openDb } from '../server/src/plugins/db.ts';
 import { hashPassword } from '../server/src/security/passwords.ts';
 import { addAttendee } from '../server/test/support/server.ts';
+import type { AttendeesTable } from '../server/src/db/schema.ts';
 import type { RunningServer } from './fixtures.ts';
 import type { ShownProfile } from './pages/profile.ts';
 
@@ -56,29 +57,16 @@ export async function attendeeMaker(dataDir: string): Promise<AttendeeMaker> {
   };
 }
 
-export interface AttendeeRow {
-  app_id: string;
-  name: string;
-  surname: string;
-  position: string;
-  department: string;
-  company: string;
-  address: string;
-  bio: string;
-  location: string;
-  contact_email: string;
-  contact_phone_number: string;
-  photo_path: string;
-}
+const profileColumns = ['app_id', 'name', 'surname', 'position', 'department', 'company', 'address', 'bio', 'location',
+  'contact_email', 'contact_phone_number', 'photo_path'] as const;
+
+/** The profile columns of an attendee's row; the journeys' attendees have every one filled. */
+export type AttendeeRow = { [Column in (typeof profileColumns)[number]]: NonNullable<AttendeesTable[Column]> };
 
 /** The attendee's row as the server has it now. */
 export function attendeeRow(server: RunningServer, attendee: TestAttendee): AttendeeRow {
   return server.db()
-    .prepare(
-      `SELECT app_id, name, surname, position, department, company, address, bio, location,
-              contact_email, contact_phone_number, photo_path
-         FROM attendees WHERE id = ?`,
-    )
+    .prepare(`SELECT ${profileColumns.join(', ')} FROM attendees WHERE id = ?`)
     .get(attendee.id) as AttendeeRow;
 }
 

@@ -1,7 +1,7 @@
 import { hasMembers, isId, isListOf, isText, optional, type Guard } from '@/core/api/answers';
 import { encode, get, post } from '@/core/api/client';
 import { currentLanguage } from '@/core/i18n';
-import type { EventPackageAnswer, Id } from '@/core/store/records';
+import type { Id } from '@/core/store/records';
 import type { EventEntry } from './logic/eventStart';
 
 /** The events offered to the signed-in attendee, in the language in force. */
@@ -36,4 +36,3 @@ const isEventEntry = hasMembers({
 export const isEventList: Guard<EventEntry[]> = isListOf(isEventEntry);
 
 /** A package envelope: a record whose `rawData`, when there, is text (missing or empty is read later). */
-export const isPackageEnvelope: Guard<EventPackageAnswer> = hasMembers({ rawData: optional(isText) });

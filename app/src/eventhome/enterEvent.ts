@@ -4,7 +4,8 @@ import { moveTo } from '@/core/navigation/navigation';
 import { useRequest } from '@/core/screen/useRequest';
 import type { EventPackageAnswer, Id } from '@/core/store/records';
 import { setEventData, setStartVideo } from '@/core/store/storage';
-import { isPackageEnvelope, loadEventPackage } from './api';
+import { isPackageEnvelope } from '@/core/eventPackage/envelope';
+import { loadEventPackage } from './api';
 import { eventStartDestination, type StartSubject } from './logic/eventStart';
 
 export type EventEntrance = {

@@ -177,20 +177,26 @@ async function pairWait(db: Queryable, key: SignInKey, now: Date): Promise<numbe
   if (accountCount >= accountFailuresPerDay) {
     // Until the pair is back within its free failures or the account under its cap.
     const pairOpens = failures[freeFailures - 1]!.getTime() + memorySeconds * 1000;
-    const oldestOverCap = await db
-      .selectFrom('sign_in_attempts')
-      .select('at')
-      .where('account', '=', key.account)
-      .where('outcome', '=', 'failed')
-      .where('at', '>', dayAgo)
-      .orderBy('at', 'asc')
-      .offset(accountCount - accountFailuresPerDay)
-      .limit(1)
-      .executeTakeFirst();
-    const accountOpens = oldestOverCap ? new Date(oldestOverCap.at).getTime() + memorySeconds * 1000 : pairOpens;
+    const oldestOverCap = await failureAt(db, 'account', key.account, dayAgo, accountCount - accountFailuresPerDay);
+    const accountOpens = oldestOverCap ? oldestOverCap.getTime() + memorySeconds * 1000 : pairOpens;
     return secondsUntil(Math.min(pairOpens, accountOpens), now);
   }
   return secondsUntil(failures[0]!.getTime() + delayAfterFailures(failures.length) * 1000, now);
+}
+
+/** When the failure at `skip` (0 the oldest) of the account's or address's failures since `since` happened. */
+async function failureAt(db: Queryable, by: 'account' | 'address', value: string, since: string, skip: number): Promise<Date | null> {
+  const row = await db
+    .selectFrom('sign_in_attempts')
+    .select('at')
+    .where(by, '=', value)
+    .where('outcome', '=', 'failed')
+    .where('at', '>', since)
+    .orderBy('at', 'asc')
+    .offset(skip)
+    .limit(1)
+    .executeTakeFirst();
+  return row ? new Date(row.at) : null;
 }
 
 async function addressWait(db: Queryable, address: string, now: Date): Promise<number> {
@@ -210,17 +216,8 @@ async function addressWait(db: Queryable, address: string, now: Date): Promise<n
     const allowed = window.failures + Number(counts.accounts);
     if (failures < allowed) continue;
     // Open again once enough of the oldest failures have left the window.
-    const opening = await db
-      .selectFrom('sign_in_attempts')
-      .select('at')
-      .where('address', '=', address)
-      .where('outcome', '=', 'failed')
-      .where('at', '>', since)
-      .orderBy('at', 'asc')
-      .offset(failures - allowed)
-      .limit(1)
-      .executeTakeFirstOrThrow();
-    wait = Math.max(wait, secondsUntil(new Date(opening.at).getTime() + window.seconds * 1000, now));
+    const opening = await failureAt(db, 'address', address, since, failures - allowed);
+    if (opening) wait = Math.max(wait, secondsUntil(opening.getTime() + window.seconds * 1000, now));
   }
   return wait;
 }

@@ -48,8 +48,8 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * one request of a screen runs at a time: a second press while the first is out is ignored.
  * An answer that arrives after the screen has gone changes nothing on it.
  */
-export function useRequest({ initiallyBusy = false }: { initiallyBusy?: boolean } = {}) {
-  const [busy, setBusy] = useState(initiallyBusy);
+export function useRequest() {
+  const [busy, setBusy] = useState(false);
   const running = useRef(false);
   // Each show of the overlay has a number: a delayed hide only hides the show it belongs to.
   const shown = useRef(0);

@@ -1,4 +1,5 @@
 import * as api from '@/core/api/client';
+import { ask } from '@/core/api/answers';
 import { settings } from '@/core/config/settings';
 import { deviceRegistration } from '@/core/device/deviceRecord';
 import { uniqueDeviceId } from '@/core/device/uniqueId';
@@ -9,6 +10,7 @@ import type { PushIds, PushService } from '@/core/push/pushService';
 import type { AppRecord, EventMetadata, UserRecord } from '@/core/store/records';
 import { getItem, readJson, setEventData, setItem } from '@/core/store/storage';
 import { showAlert } from '@/core/ui/alerts';
+import { isPackageEnvelope } from '@/core/eventPackage/envelope';
 import { firstScreen, refreshPath } from './firstScreen';
 
 export type StartUpDeps = {
@@ -111,9 +113,11 @@ async function route({ moveTo, push }: StartUpDeps): Promise<void> {
 
 /** Replaces the stored package when the server has a newer one; any failure keeps it. */
 async function refreshEvent(event: EventMetadata, user: UserRecord | null, language: string | null) {
+  const outcome = await ask(() => api.get(refreshPath(event, language), user?.authToken ?? ''), isPackageEnvelope);
+  if (outcome.kind === 'failed') return logFailure('event refresh', outcome.error);
+  if (outcome.kind !== 'answer') return;
   try {
-    const response = await api.get(refreshPath(event, language), user?.authToken ?? '');
-    if (response.status === 200) await setEventData(await response.json());
+    await setEventData(outcome.value);
   } catch (error) {
     logFailure('event refresh', error);
   }

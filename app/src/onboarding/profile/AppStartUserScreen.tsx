@@ -12,7 +12,8 @@ import { HeaderButton } from '@/core/ui/HeaderButton';
 import { ACCENT } from '@/core/ui/colors';
 import { showRefusal } from '@/core/ui/refusal';
 import { useScreenLanguage } from '@/core/ui/useScreenLanguage';
-import { isPackageAnswer, loadSingleEvent, saveProfile } from './api';
+import { isPackageEnvelope } from '@/core/eventPackage/envelope';
+import { loadSingleEvent, saveProfile } from './api';
 import { ProfileForm } from './ProfileForm';
 import { creationBody, missingName, withUsername } from './profileMapping';
 import { useProfile, type ProfileScreenKind } from './useProfile';
@@ -58,7 +59,7 @@ export function AppStartUserScreen() {
           // A single-event build goes on into its event under the same overlay; a refused or
           // unanswered package leaves the attendee here, silently, to save again.
           if (Number(held.current.app.appType) === 2) {
-            return then(() => loadSingleEvent(token), isPackageAnswer, { answer: enterSingleEvent }, { noAnswer: 'silent' });
+            return then(() => loadSingleEvent(token), isPackageEnvelope, { answer: enterSingleEvent }, { noAnswer: 'silent' });
           }
           hideBusy();
           await setCreateProfile();

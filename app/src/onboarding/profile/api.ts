@@ -1,6 +1,5 @@
-import { hasMembers, isRecord, isText, optional, type Guard } from '@/core/api/answers';
+import { isRecord, isText, optional, type Guard } from '@/core/api/answers';
 import { get, put } from '@/core/api/client';
-import type { EventPackageAnswer } from '@/core/store/records';
 
 export function loadProfile(token: string): Promise<Response> {
   return get('user', token);
@@ -36,4 +35,3 @@ export const isProfileAnswer: Guard<ProfileAnswer> = (value): value is ProfileAn
   isRecord(value) && PROFILE_TEXTS.every((name) => optional(isText)(value[name]));
 
 /** An event-package answer whose `rawData`, when there is one, is text. */
-export const isPackageAnswer = hasMembers<EventPackageAnswer>({ rawData: optional(isText) });
