@@ -21,6 +21,14 @@ export interface Database {
   event_favorites: EventFavoritesTable;
   activities: ActivitiesTable;
   activity_bookings: ActivityBookingsTable;
+  keypad_categories: KeypadCategoriesTable;
+  keypad_votes: KeypadVotesTable;
+  surveys: SurveysTable;
+  survey_submissions: SurveySubmissionsTable;
+  survey_answers: SurveyAnswersTable;
+  polls: PollsTable;
+  poll_answers: PollAnswersTable;
+  stage_questions: StageQuestionsTable;
 }
 
 export type AuthType = 'Email' | 'Sms';
@@ -249,5 +257,89 @@ export interface ActivityBookingsTable {
   event_id: string;
   menu_id: string;
   attendee_id: string;
+  created_at: string;
+}
+
+/** A voting category of an event; `open` is 1 while it takes votes. */
+export interface KeypadCategoriesTable {
+  id: string;
+  event_id: string;
+  /** The organiser's id of the category; votes survive re-imports by it. */
+  key: string;
+  position: number;
+  name: string;
+  open: number;
+}
+
+export interface KeypadVotesTable {
+  category_id: string;
+  attendee_id: string;
+  event_id: string;
+  /** 1 to 9. */
+  vote: number;
+  device_id: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A survey in one language; `questions` is the JSON text of its questions and their answers. */
+export interface SurveysTable {
+  id: string;
+  event_id: string;
+  key: string;
+  position: number;
+  language: string;
+  name: string;
+  questions: string;
+}
+
+export interface SurveySubmissionsTable {
+  survey_id: string;
+  attendee_id: string;
+  event_id: string;
+  device_id: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** One mark of a submission: a chosen answer, a free text or a rate. */
+export interface SurveyAnswersTable {
+  survey_id: string;
+  attendee_id: string;
+  question_id: string;
+  answer_id: string;
+  free_text: string | null;
+  rate: number | null;
+}
+
+/** A competition poll in one language; `options` is a JSON array of texts. */
+export interface PollsTable {
+  id: string;
+  event_id: string;
+  key: string;
+  position: number;
+  language: string;
+  question: string;
+  options: string;
+}
+
+export interface PollAnswersTable {
+  poll_id: string;
+  attendee_id: string;
+  event_id: string;
+  /** The chosen option's text. */
+  answer: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface StageQuestionsTable {
+  id: string;
+  event_id: string;
+  attendee_id: string | null;
+  question: string;
+  is_anonymous: number;
+  session_id: string | null;
+  device_id: string | null;
   created_at: string;
 }

@@ -22,6 +22,7 @@ import {
   type Json,
   type Problem,
 } from './validation.ts';
+import { readInteraction, type InteractionDocument } from './interactionDocument.ts';
 
 /**
  * The organiser's description of one event: what `npm run event:import`
@@ -49,6 +50,7 @@ export interface EventDocument {
   livesupport: Contact[];
   invite: 'all' | Contact[];
   menus: MenuDocument[];
+  interaction: InteractionDocument;
 }
 
 export type Contact = { email: string } | { callingCode: string; phoneNumber: string };
@@ -87,6 +89,7 @@ export class DocumentError extends Error {
 const eventFields = [
   'key', 'apps', 'position', 'name', 'color', 'mainscreen', 'banner', 'cover', 'icon', 'eventDate', 'venue',
   'description', 'video', 'rsvp', 'language', 'cityId', 'livesupport', 'invite', 'menus',
+  'interaction',
 ] as const;
 const menuFields = ['id', 'name', 'module', 'icon', 'externalurl', 'color'] as const;
 const contentFields: Record<ContentKind, string[]> = {
@@ -136,6 +139,7 @@ export function readEventDocument(input: unknown): EventDocument {
   };
   const menus = readMenus(p, doc.menus, result.mainscreen ?? 'mainicon');
   result.menus = menus;
+  result.interaction = readInteraction(p, 'interaction', doc.interaction);
   if (menus) checkAcrossMenus(p, menus, result.cityId);
 
   if (!p.empty) throw new DocumentError(p.list);
