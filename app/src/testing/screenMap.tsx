@@ -5,7 +5,9 @@ import { moveTo, navigationRef } from '@/core/navigation/navigation';
 import { Placeholder } from '@/core/navigation/Placeholder';
 import { EVENT_ROUTES, type EventRoute, type RouteName, type RouteParams } from '@/core/navigation/routes';
 import { ScreenMap } from '@/core/navigation/ScreenMap';
-import { drawerContent, screens } from '@/registry';
+import { Provider } from 'react-redux';
+import { createAppStore, type AppStore } from '@/core/state/store';
+import { drawerContent, featureReducers, screens } from '@/registry';
 import type { StoreKey } from '@/core/store/keys';
 import { setItem } from '@/core/store/storage';
 import { ActionSheetHost } from '@/core/ui/ActionSheetHost';
@@ -40,14 +42,27 @@ export function eventStack(): { name: string; key: string; params?: object }[] {
   return (stack?.routes ?? []) as { name: string; key: string; params?: object }[];
 }
 
+let drawn: AppStore | undefined;
+
+/** The state container of the screens drawn last (a fresh one, unpersisted, for each draw). */
+export function drawnStore(): AppStore {
+  if (!drawn) throw new Error('No screens are drawn');
+  return drawn;
+}
+
+function freshStore(): AppStore {
+  drawn = createAppStore({ persist: false, reducers: featureReducers }).store;
+  return drawn;
+}
+
 /** The whole screen map with its action-sheet host, as the app root draws them. */
 export function renderApp() {
   return render(
-    <>
+    <Provider store={freshStore()}>
       <ScreenMap screens={screens} drawerContent={drawerContent} />
       <BusyHost />
       <ActionSheetHost />
-    </>,
+    </Provider>,
   );
 }
 
@@ -85,7 +100,7 @@ const Stack = createNativeStackNavigator();
 export async function openEventScreen(route: EventRoute, params: RouteParams, records: Records) {
   await store(records);
   const view = render(
-    <>
+    <Provider store={freshStore()}>
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName={route} screenOptions={headerDefaults}>
         {EVENT_ROUTES.map((name) => (
@@ -100,7 +115,7 @@ export async function openEventScreen(route: EventRoute, params: RouteParams, re
       </Stack.Navigator>
     </NavigationContainer>
     <BusyHost />
-    </>,
+    </Provider>,
   );
   await settle();
   return view;

@@ -1,0 +1,17 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+/** The grey warning of a list with nothing to show, with its text as written. */
+export function EmptyNotice({ text }: { text: string }) {
+  return (
+    <View style={styles.box}>
+      <MaterialCommunityIcons name="alert-outline" size={120} color="#797f8d" />
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { fontSize: 16, color: '#797f8d', textAlign: 'center', marginTop: 8 },
+});
