@@ -61,13 +61,25 @@ async function profileEditing() {
   act(() => moveTo('editprofile', { color: event.color }));
 }
 
+const module = { name: 'Module', color: '#335577' };
+const survey = { surveyId: 's1', name: 'Feedback', questions: [{ questionId: 'q', text: 'Pick', type: 3, mandatory: false, answers: [{ answerId: 'a', text: 'A' }] }] };
+const poll = { id: 'p1', pollId: 'p1', question: 'Capital?', options: [{ text: 'Ankara' }] };
+
+async function pressKeys(...labels: string[]) {
+  server.answer('GET /api/SecureKeypadVote', 200, [{ id: 'c1', name: 'Keynote' }]);
+  await openEventScreen('keypadcategory', module, { event, userInfo: user });
+  fireEvent.press(await screen.findByText('Keynote'));
+  await waitFor(() => expect(currentRoute()?.name).toBe('keypad'));
+  for (const label of labels) fireEvent.press(screen.getByLabelText(label));
+}
+
 async function eventList() {
   await startAt('EventList', { userInfo: user });
 }
 
 type Row = {
   /** The test file that runs the row: a few rows each, so that the table spreads over Jest's workers. */
-  group: 'sign-in' | 'profile' | 'event' | 'agenda';
+  group: 'sign-in' | 'profile' | 'event' | 'agenda' | 'interaction';
   screen: string;
   /** "METHOD /api/path" of the request that gets the bad answer. */
   request: string;
@@ -77,6 +89,8 @@ type Row = {
   reach: () => Promise<unknown>;
   /** Where a 200 leads when the screen reads nothing of its body (a save). */
   movesOnTo?: string;
+  /** The 200's body is not even parsed, so one that is not JSON moves on too. */
+  bodyUnread?: boolean;
 };
 
 const rows: Row[] = [
@@ -142,6 +156,41 @@ const rows: Row[] = [
       await openEventScreen('schedulecategorydetail', { name: 'Tech', color: '#224466', id: '1', category: 3 }, { event, userInfo: user, menuitem: [agenda] });
       fireEvent.press(await screen.findByTestId('star-10'));
     } },
+  { group: 'interaction', screen: 'keypadcategory', request: 'GET /api/SecureKeypadVote', wrongTypes: [{ id: {}, name: 3 }],
+    reach: () => openEventScreen('keypadcategory', module, { event, userInfo: user }) },
+  { group: 'interaction', screen: 'keypad', request: 'POST /api/SecureKeypadVote', wrongTypes: { accepted: 'yes' }, reach: () => pressKeys('7', 'OK') },
+  { group: 'interaction', screen: 'surveys', request: 'GET /api/SecureEventSurvey', wrongTypes: [{ name: 5, questions: 'none' }],
+    reach: () => openEventScreen('surveys', module, { event, userInfo: user }) },
+  { group: 'interaction', screen: 'survey', request: 'POST /api/SecureEventSurvey', wrongTypes: { stored: 'yes' },
+    reach: async () => {
+      server.answer('GET /api/SecureEventSurvey', 200, [survey]);
+      await openEventScreen('surveys', module, { event, userInfo: user });
+      fireEvent.press(await screen.findByText('Feedback'));
+      await waitFor(() => expect(currentRoute()?.name).toBe('survey'));
+      await settle(50);
+      fireEvent.press(screen.getByLabelText('Next'));
+      fireEvent.press(screen.getByText('Save'));
+    } },
+  { group: 'interaction', screen: 'poll', request: 'GET /api/SecurePoll', wrongTypes: [{ pollId: {}, options: 'A' }],
+    reach: () => openEventScreen('poll', module, { event, userInfo: user }) },
+  { group: 'interaction', screen: 'poll', request: 'POST /api/SecurePoll', wrongTypes: { saved: 'no' },
+    reach: async () => {
+      server.answer('GET /api/SecurePoll', 200, [poll]);
+      await openEventScreen('poll', module, { event, userInfo: user });
+      fireEvent.press(await screen.findByLabelText('Ankara'));
+      fireEvent.press(screen.getByText('Send Answer'));
+    } },
+  { group: 'interaction', screen: 'askfeed', request: 'GET /api/SecureEventQuestion', wrongTypes: [{ id: [], question: 4 }],
+    reach: () => openEventScreen('askfeed', module, { event, userInfo: user }) },
+  { group: 'interaction', screen: 'askfeedpost', request: 'POST /api/SecureEventQuestion', wrongTypes: { asked: 1 }, movesOnTo: 'askfeed', bodyUnread: true,
+    reach: async () => {
+      server.answer('GET /api/SecureEventQuestion', 200, []);
+      await openEventScreen('askfeed', module, { event, userInfo: user });
+      await settle();
+      fireEvent.press(screen.getByLabelText('Share'));
+      fireEvent.changeText(await screen.findByLabelText('Please write your question'), 'Why?');
+      fireEvent.press(screen.getAllByLabelText('Share').at(-1)!);
+    } },
 ];
 
 const badAnswers: [string, (row: Row) => [number, unknown, { drop?: boolean }?]][] = [
@@ -185,7 +234,7 @@ export function describeBadAnswers(group: Row['group']) {
       // The error alert is up, or the screen is still there with what it had, or a save whose answer
       // is not read went through.
       const alerted = alerts().length > alertsBefore;
-      const movedOn = status === 200 && timing === undefined && body !== NOT_JSON && currentRoute()?.name === row.movesOnTo;
+      const movedOn = status === 200 && timing === undefined && (body !== NOT_JSON || row.bodyUnread === true) && currentRoute()?.name === row.movesOnTo;
       expect(alerted || currentRoute()?.name === route || movedOn).toBe(true);
     });
   });
