@@ -12,6 +12,8 @@ export function ChoiceRow({ text, checked, color, onPress, testID }: {
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      // The web reads the checked state from aria-checked only.
+      aria-checked={checked}
       accessibilityLabel={text}
       onPress={onPress}
       style={styles.row}
