@@ -95,7 +95,7 @@ describe('audience interaction', () => {
     ] as const) {
       it(`refuses ${condition} with ${status}, counting nothing`, async () => {
         const cem = await attendee();
-        const body_ = { eventId, keypadCategoryId: categories[0]!.id, vote: 5, ...body } as Record<string, unknown>;
+        const body_: Record<string, unknown> = Object.assign({ eventId, keypadCategoryId: categories[0]!.id, vote: 5 }, body);
         if (body_.eventId === 'OTHER') body_.eventId = otherEventId;
         const answer = await post('SecureKeypadVote', cem.token, body_);
         assert.equal(answer.status, status);
