@@ -20,7 +20,8 @@ const NO_POLLS = 'Şuan gösterilecek yarışma sorusu bulunmamaktadır!';
 /**
  * The competition polls, each with its options and its send button. Each poll keeps its own
  * selection, so a poll's button always sends one of its own options. Sending covers the screen;
- * loading does not. Refusals are silent; no answer shows the error alert.
+ * loading does not. The overlay goes as soon as the answer is in, and the alert follows 100 ms later.
+ * Refusals are silent; no answer shows the error alert.
  */
 export function PollScreen() {
   const { color } = useRouteParams('poll');
@@ -57,7 +58,7 @@ export function PollScreen() {
           showAlert(t('alert_title_sent'), t('survey_title_send'), [{ text: t('alert_ok_button'), onPress: () => openEventMainScreen(held.event) }]),
         ),
       failed: () => setRefreshing(false),
-    });
+    }, { hide: 'at once' });
   }, [run, selections]);
 
   const fill = eventHeaderColor(color);

@@ -44,6 +44,15 @@ export type {
   BookingRequest,
   BookingAnswer,
   CancellationQuery,
+  // SecureKeypadVote, SecureEventSurvey, SecurePoll, SecureEventQuestion
+  KeypadCategoryAnswer,
+  KeypadVoteRequest,
+  SurveyAnswer,
+  SurveySubmission,
+  PollAnswer,
+  PollAnswerRequest,
+  StageQuestionAnswer,
+  StageQuestionRequest,
   // app-settings.json
   AppSettingsAnswer,
 } from '@companion/server/contract';

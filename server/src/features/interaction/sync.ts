@@ -53,7 +53,7 @@ async function syncRows(db: Queryable, table: Table, eventId: string, rows: ({ k
     }
   }
   const removed = existing.map((row) => row.id).filter((id) => !kept.has(id));
-  // Votes and answers go with them (the foreign keys cascade on PostgreSQL; SQLite needs them gone first when keys are off).
+  // Their votes and answers go first, in so many words, as an activity's bookings do.
   for (const ids of chunks(removed, 200)) {
     if (table === 'keypad_categories') await db.deleteFrom('keypad_votes').where('category_id', 'in', ids).execute();
     if (table === 'surveys') {
