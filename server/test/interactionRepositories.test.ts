@@ -29,7 +29,7 @@ for (const database of testDatabases) {
     const event = async (key: string, section: object) => {
       const [outcome] = await importEvent(db, sampleEvent(app.packageName, { key, interaction: section }), now);
       const categories = await db.selectFrom('keypad_categories').select(['id', 'key', 'open']).where('event_id', '=', outcome!.eventId).orderBy('position').execute();
-      return { eventId: outcome!.eventId, categoryId: categories[0]!.id, categories };
+      return { eventId: outcome!.eventId, categoryId: categories[0]?.id ?? '', categories };
     };
 
     before(async () => {
@@ -81,6 +81,19 @@ for (const database of testDatabases) {
       assert.deepEqual(await countKeypadVotes(db, keynote!.id), { 8: 1 });
       assert.deepEqual(await countKeypadVotes(db, panel!.id), {});
       assert.equal((await db.selectFrom('survey_answers').select('rate').where('survey_id', '=', survey).execute()).length, 1);
+    });
+
+    it('drops the marks of questions a re-imported survey no longer asks', async () => {
+      const questions = [{ id: 'q', text: 'Q?', type: 4 }, { id: 'gone', text: 'Gone?', type: 1 }];
+      const { eventId } = await event('shrinking', { surveys: [{ id: 's', language: 'en', name: 'S', questions }] });
+      const survey = (await db.selectFrom('surveys').select('id').where('event_id', '=', eventId).executeTakeFirstOrThrow()).id;
+      const cem = (await addAttendee(db, app.id)).id;
+      await saveSubmission(db, { eventId, surveyId: survey, attendeeId: cem, deviceId: null, now, marks: [
+        { questionId: 'q', answerId: 'answer', freeText: null, rate: 5 }, { questionId: 'gone', answerId: 'answer', freeText: 'Bye', rate: null },
+      ] });
+      await event('shrinking', { surveys: [{ id: 's', language: 'en', name: 'S', questions: questions.slice(0, 1) }] });
+      const rows = await db.selectFrom('survey_answers').select('question_id').where('survey_id', '=', survey).execute();
+      assert.deepEqual(rows.map((r) => r.question_id), ['q']);
     });
 
     it('replaces the marks of a submission saved twice at once', async () => {

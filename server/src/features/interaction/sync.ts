@@ -17,6 +17,11 @@ export async function syncInteraction(db: Queryable, eventId: string, doc: Inter
   await syncRows(db, 'surveys', eventId, doc.surveys.map((s, position) => ({
     key: s.key, position, language: s.language, name: s.name, questions: JSON.stringify(s.questions),
   })));
+  // A survey that stays may lose questions: their marks go with them, so no count names a question the survey no longer asks.
+  for (const survey of doc.surveys) {
+    const row = await db.selectFrom('surveys').select('id').where('event_id', '=', eventId).where('key', '=', survey.key).executeTakeFirstOrThrow();
+    await db.deleteFrom('survey_answers').where('survey_id', '=', row.id).where('question_id', 'not in', survey.questions.map((q) => q.id)).execute();
+  }
   await syncRows(db, 'polls', eventId, doc.polls.map((poll, position) => ({
     key: poll.key, position, language: poll.language, question: poll.question, options: JSON.stringify(poll.options),
   })));
