@@ -3,6 +3,7 @@ import type { DrawerContent, ScreenTable } from '@/core/navigation/screenEntry';
 import { eventHomeScreens } from '@/eventhome/screens';
 import { SideDrawer } from '@/eventhome/SideDrawer';
 import { surveyReducer } from '@/interaction/surveySlice';
+import { messagingScreens } from '@/messaging/screens';
 import { onboardingScreens } from '@/onboarding/screens';
 
 // The app assembled from its features: a new feature adds its screens (and any slice of the
@@ -12,6 +13,7 @@ export const screens: ScreenTable = {
   ...onboardingScreens,
   ...eventHomeScreens,
   ...agendaScreens,
+  ...messagingScreens,
 };
 
 export const drawerContent: DrawerContent = SideDrawer;
