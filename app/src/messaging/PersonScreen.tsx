@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useEffect, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ask } from '@/core/api/answers';
 import { t } from '@/core/i18n';
 import { pushEventScreen } from '@/core/navigation/navigation';
@@ -25,6 +26,9 @@ export function PersonScreen() {
   const [held, setHeld] = useState<Held | null>(null);
   const [person, setPerson] = useState<PersonRecord | null>(null);
   const mounted = useRef(true);
+  const navigation = useNavigation();
+  // The header was titled before this screen set its language.
+  useLayoutEffect(() => navigation.setOptions({ title: t('title_detail') }), [navigation]);
 
   useEffect(() => {
     mounted.current = true;

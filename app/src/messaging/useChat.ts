@@ -6,10 +6,9 @@ import type { Id } from '@/core/store/records';
 import { getEventandUser } from '@/core/store/storage';
 import { alertNoAnswer } from '@/core/ui/timing';
 import { isConversation } from './api';
+import { POLL_MS } from './pollInterval';
 import type { ChatMessage } from './types';
 
-/** The conversation poll: while the chat is in front, every 5 seconds. */
-export const POLL_MS = 5000;
 
 export type ChatContext = { eventId: Id; token: string };
 
