@@ -29,7 +29,7 @@ for (const database of testDatabases) {
       await migrateToLatest(db);
       const app = await addApp(db);
       appId = app.id;
-      [{ eventId }] = (await importEvent(db, sampleEvent(app.packageName), now)) as [{ eventId: string }];
+      eventId = (await importEvent(db, sampleEvent(app.packageName), now))[0]!.eventId;
     });
     after(async () => {
       await closeDb(db);
