@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { withTransaction, type Db, type Queryable } from '../../plugins/db.ts';
+import { compiledOnce, withTransaction, type Db, type Queryable } from '../../plugins/db.ts';
 
 /**
  * Names one conversation: a private pair (the two attendee ids in a fixed order) or the
@@ -38,12 +38,17 @@ function byKey(db: Queryable, key: ConversationKey) {
  * message's number and how far the reader has read. One row by the unique key, so a poll
  * that brings nothing new reads no message.
  */
-export function conversationState(db: Queryable, key: ConversationKey, reader: string) {
-  return byKey(db, key)
-    .leftJoin('conversation_reads as r', (join) => join.onRef('r.conversation_id', '=', 'c.id').on('r.reader', '=', reader))
-    .select(['c.id', 'c.last_seq', 'r.read_seq'])
-    .executeTakeFirst();
+export async function conversationState(db: Queryable, key: ConversationKey, reader: string) {
+  const [row] = await stateByKey(db, key.eventId, key.kind, key.firstId, key.secondId, reader);
+  return row;
 }
+
+// Every chat poll runs it: compiled once.
+const stateByKey = compiledOnce((db: Queryable, eventId: string, kind: string, firstId: string, secondId: string, reader: string) =>
+  byKey(db, { eventId, kind: kind as ConversationKey['kind'], firstId, secondId })
+    .leftJoin('conversation_reads as r', (join) => join.onRef('r.conversation_id', '=', 'c.id').on('r.reader', '=', reader))
+    .select(['c.id', 'c.last_seq', 'r.read_seq']),
+);
 
 export type ConversationState = NonNullable<Awaited<ReturnType<typeof conversationState>>>;
 
