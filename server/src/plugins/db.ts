@@ -10,6 +10,8 @@ import {
   SqliteDriver,
   type DatabaseConnection,
   type Driver,
+  type PostgresPool,
+  type PostgresPoolClient,
   type SqliteDialectConfig,
   type Transaction,
 } from 'kysely';
@@ -29,7 +31,7 @@ declare module 'fastify' {
 
 export function openDb(config: DatabaseConfig): Db {
   if (config.kind === 'postgres') {
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: config.url }) }) });
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(new pg.Pool({ connectionString: config.url })) }) });
   }
   keepPrivate(config.file);
   const sqlite = new SqliteDatabase(config.file);
@@ -55,10 +57,33 @@ export function compiledOnce<Args extends string[], Row>(build: (db: Queryable, 
       const query = build(db, ...standIns).compile();
       entry = { query, places: query.parameters.map((value) => (typeof value === 'string' && standIns.includes(value) ? standIns.indexOf(value) : null)) };
       compiled.set(db, entry);
+      if (!preparedNames.has(query.sql)) preparedNames.set(query.sql, `once_${preparedNames.size + 1}`);
     }
     const { query, places } = entry;
     const parameters = query.parameters.map((value, i) => (places[i] === null ? value : args[places[i]!]));
     return (await db.executeQuery<Row>({ ...query, parameters })).rows;
+  };
+}
+
+/** The texts of the queries `compiledOnce` made, by the name PostgreSQL keeps each prepared under. */
+const preparedNames = new Map<string, string>();
+
+/**
+ * Runs the queries of `compiledOnce` as named prepared statements, which each connection parses
+ * and plans once; every other query as it comes.
+ */
+function withNamedStatements(pool: pg.Pool): PostgresPool {
+  return {
+    connect: async () => {
+      const client = await pool.connect();
+      const query = (text: unknown, values?: readonly unknown[]) => {
+        const name = typeof text === 'string' ? preparedNames.get(text) : undefined;
+        if (name) return client.query({ name, text: text as string, values: values as unknown[] });
+        return client.query(text as never, values as never);
+      };
+      return { query: query as unknown as PostgresPoolClient['query'], release: (destroy?: boolean) => client.release(destroy) };
+    },
+    end: () => pool.end(),
   };
 }
 
