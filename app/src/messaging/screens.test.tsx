@@ -110,27 +110,29 @@ describe('the chat', () => {
     expect(JSON.parse(server.received.find((r) => r.method === 'POST')!.body)).toEqual({ eventId: 42, ToProfileId: 'p2', text: 'Naber?' });
   });
 
-  it('polls while in front, stops when covered or left, and starts one new poll when shown again', async () => {
-    server.answer('GET /api/Message', 200, messages);
+  // Each step changes what is in front: polls go on while the chat is, and stop while it is not.
+  const steps: [string, () => void, boolean][] = [
+    ['the chat opens', () => pushEventScreen('message', { color: '#335577', id: 'p2', currentUserId: 'me' }), true],
+    ['another screen covers it', () => pushEventScreen('person', { color: '#335577', id: 'p2' }), false],
+    ['it is in front again', () => goBack(), true],
+    ['it is left', () => goBack(), false],
+    ['it is opened anew', () => pushEventScreen('message', { color: '#335577', id: 'p2', currentUserId: 'me' }), true],
+  ];
+
+  it('polls exactly while the chat is in front', async () => {
+    server.answer('GET /api/Message', 200, messages, { delayMs: 20 });
     const polls = () => sent('Message').filter((r) => r.method === 'GET').length;
     await openEventScreen('people', { name: 'People', color: '#335577', id: 'm9' }, records);
-    act(() => pushEventScreen('message', { color: '#335577', id: 'p2', currentUserId: 'me' }));
-    await waitFor(() => expect(polls()).toBeGreaterThanOrEqual(3));
-    // Covered by another screen: no further poll.
-    act(() => pushEventScreen('person', { color: '#335577', id: 'p2' }));
-    await settle(100);
-    const covered = polls();
-    await settle(400);
-    expect(polls()).toBe(covered);
-    // In front again: polling resumes, one request at a time.
-    act(() => goBack());
-    await waitFor(() => expect(polls()).toBeGreaterThanOrEqual(covered + 2));
-    // Left: no further poll.
-    act(() => goBack());
-    await settle(100);
-    const left = polls();
-    await settle(400);
-    expect(polls()).toBe(left);
+    for (const [name, step, polling] of steps) {
+      act(step);
+      await settle(100);
+      const before = polls();
+      if (polling) await waitFor(() => expect(polls()).toBeGreaterThanOrEqual(before + 2));
+      else {
+        await settle(400);
+        expect([name, polls()]).toEqual([name, before]);
+      }
+    }
   });
 });
 
