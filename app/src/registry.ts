@@ -4,6 +4,7 @@ import { eventHomeScreens } from '@/eventhome/screens';
 import { SideDrawer } from '@/eventhome/SideDrawer';
 import { interactionScreens } from '@/interaction/screens';
 import { surveyReducer } from '@/interaction/surveySlice';
+import { messagingScreens } from '@/messaging/screens';
 import { onboardingScreens } from '@/onboarding/screens';
 
 // The app assembled from its features: a new feature adds its screens (and any slice of the
@@ -14,6 +15,7 @@ export const screens: ScreenTable = {
   ...eventHomeScreens,
   ...agendaScreens,
   ...interactionScreens,
+  ...messagingScreens,
 };
 
 export const drawerContent: DrawerContent = SideDrawer;

@@ -22,6 +22,13 @@ const agenda = {
   categories: [{ id: 3, name: 'Tech' }],
   data: [{ id: 10, name: 'Opening', categoryid: 3, date: '2026-05-12T00:00:00', startdate: '2026-05-12T09:00:00', enddate: '2026-05-12T10:00:00' }],
 };
+const openChat = (route: 'message' | 'livesupportmessages') =>
+  openEventScreen(route, route === 'message' ? { color: '#224466', id: 'p2', currentUserId: 1 } : { color: '#224466', profileId: 1, currentUserId: 1, isAdmin: false }, { event, userInfo: user });
+const sendInChat = async (route: 'message' | 'livesupportmessages') => {
+  await openChat(route);
+  fireEvent.changeText(screen.getByLabelText('Type a message'), 'Merhaba');
+  fireEvent.press(screen.getByText('Send'));
+};
 const boat = { id: 1, name: 'Boat tour', time: '2099-05-12T18:30:00', isRegistered: false, isFull: false, description: '' };
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
@@ -79,7 +86,7 @@ async function eventList() {
 
 type Row = {
   /** The test file that runs the row: a few rows each, so that the table spreads over Jest's workers. */
-  group: 'sign-in' | 'profile' | 'event' | 'agenda' | 'interaction';
+  group: 'sign-in' | 'profile' | 'event' | 'agenda' | 'interaction' | 'messaging';
   screen: string;
   /** "METHOD /api/path" of the request that gets the bad answer. */
   request: string;
@@ -191,6 +198,35 @@ const rows: Row[] = [
       fireEvent.changeText(await screen.findByLabelText('Please write your question'), 'Why?');
       fireEvent.press(screen.getAllByLabelText('Share').at(-1)!);
     } },
+  { group: 'messaging', screen: 'people', request: 'GET /api/People', wrongTypes: [{ id: {}, nameSurname: 4 }],
+    reach: () => openEventScreen('people', { name: 'People', color: '#224466', id: 'm9' }, { event, userInfo: user }) },
+  { group: 'messaging', screen: 'people', request: 'GET /api/SearchPeople', wrongTypes: [{ id: [], position: 1 }],
+    reach: async () => {
+      server.answer('GET /api/People', 200, []);
+      await openEventScreen('people', { name: 'People', color: '#224466', id: 'm9' }, { event, userInfo: user });
+      type('Search', 'ışık');
+    } },
+  { group: 'messaging', screen: 'person', request: 'GET /api/Person', wrongTypes: { id: null, email: 3 },
+    reach: () => openEventScreen('person', { color: '#224466', id: 'p2' }, { event, userInfo: user }) },
+  { group: 'messaging', screen: 'messages', request: 'GET /api/Messages', wrongTypes: [{ id: 'c1', user: 'Ece' }],
+    reach: () => openEventScreen('messages', { name: 'Messages', color: '#224466', id: 'm10' }, { event, userInfo: user }) },
+  { group: 'messaging', screen: 'message', request: 'GET /api/Message', wrongTypes: [{ _id: 'x', text: 5, user: {} }], reach: () => openChat('message') },
+  { group: 'messaging', screen: 'message', request: 'POST /api/Message', wrongTypes: { stored: 'no' },
+    reach: () => {
+      server.answer('GET /api/Message', 200, []);
+      return sendInChat('message');
+    } },
+  { group: 'messaging', screen: 'livesupport', request: 'GET /api/SecureEventLiveSupport', wrongTypes: [{ id: 'c1', user: { profileId: {} } }],
+    reach: () => openEventScreen('livesupport', { name: 'Support', color: '#224466', id: 'm11' }, { event, userInfo: user }) },
+  { group: 'messaging', screen: 'livesupportmessages', request: 'GET /api/SecureEventLiveSupportNoneCategoryMessage', wrongTypes: [{ _id: 1, text: null }],
+    reach: () => openChat('livesupportmessages') },
+  { group: 'messaging', screen: 'livesupportmessages', request: 'POST /api/SecureEventLiveSupportNoneCategoryMessage', wrongTypes: { stored: 'no' },
+    reach: () => {
+      server.answer('GET /api/SecureEventLiveSupportNoneCategoryMessage', 200, [{ _id: 'm1', text: 'Hi', createdAt: '2026-05-12T09:00:00Z', user: { _id: '0' } }]);
+      return sendInChat('livesupportmessages');
+    } },
+  { group: 'messaging', screen: 'notification', request: 'GET /api/SecureNotification', wrongTypes: [{ text: 3, image: {} }],
+    reach: () => openEventScreen('notification', { name: 'News', color: '#224466', id: 'm12' }, { event, userInfo: user }) },
 ];
 
 const badAnswers: [string, (row: Row) => [number, unknown, { drop?: boolean }?]][] = [

@@ -12,3 +12,4 @@ export * from './favorites.js';
 export * from './activities.js';
 export * from './web.js';
 export * from './interaction.js';
+export * from './messaging.js';

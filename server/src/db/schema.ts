@@ -29,6 +29,10 @@ export interface Database {
   polls: PollsTable;
   poll_answers: PollAnswersTable;
   stage_questions: StageQuestionsTable;
+  conversations: ConversationsTable;
+  conversation_messages: ConversationMessagesTable;
+  conversation_reads: ConversationReadsTable;
+  announcements: AnnouncementsTable;
 }
 
 export type AuthType = 'Email' | 'Sms';
@@ -342,4 +346,53 @@ export interface StageQuestionsTable {
   session_id: string | null;
   device_id: string | null;
   created_at: string;
+}
+
+/**
+ * A private conversation (`kind` "private": `first_id` and `second_id` are the two attendee
+ * ids, the smaller first) or an attendee's support chat (`kind` "support": `first_id` is the
+ * attendee, `second_id` is ""). `last_seq` is the `seq` of the newest message, 0 for none;
+ * `updated_at` the time of the newest message.
+ */
+export interface ConversationsTable {
+  id: string;
+  event_id: string;
+  kind: 'private' | 'support';
+  first_id: string;
+  second_id: string;
+  last_seq: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ConversationMessagesTable {
+  id: string;
+  conversation_id: string;
+  /** 1, 2, 3, … within the conversation. */
+  seq: number;
+  /** The attendee who wrote it (an agent for the support side). */
+  sender_id: string;
+  /** 1: written by an agent for the support side. */
+  from_support: number;
+  text: string;
+  created_at: string;
+}
+
+/** How far a reader has read: an attendee id, or "support" for all agents of the event together. */
+export interface ConversationReadsTable {
+  conversation_id: string;
+  reader: string;
+  read_seq: number;
+}
+
+/** An organiser's announcement, worded in both languages. */
+export interface AnnouncementsTable {
+  id: string;
+  event_id: string;
+  position: number;
+  notification_date: string;
+  text_tr: string;
+  text_en: string;
+  image: string | null;
+  url: string | null;
 }

@@ -1,5 +1,6 @@
 import { normalizeCallingCode, normalizePhoneNumber } from '../features/smsAuth/phone.ts';
 import { agendaMenuId, contentOf, mainscreenModules, moduleNames, type ContentKind, type ModuleName } from '../features/events/modules.ts';
+import { readAnnouncements, readAttendees, type AnnouncementDocument, type AttendeeDocument } from './peopleDocument.ts';
 import {
   Problems,
   address,
@@ -51,6 +52,9 @@ export interface EventDocument {
   invite: 'all' | Contact[];
   menus: MenuDocument[];
   interaction: InteractionDocument;
+  /** Attendees registered by the import when they are not yet, with a directory profile. */
+  attendees: AttendeeDocument[];
+  announcements: AnnouncementDocument[];
 }
 
 export type Contact = { email: string } | { callingCode: string; phoneNumber: string };
@@ -90,6 +94,7 @@ const eventFields = [
   'key', 'apps', 'position', 'name', 'color', 'mainscreen', 'banner', 'cover', 'icon', 'eventDate', 'venue',
   'description', 'video', 'rsvp', 'language', 'cityId', 'livesupport', 'invite', 'menus',
   'interaction',
+  'attendees', 'announcements',
 ] as const;
 const menuFields = ['id', 'name', 'module', 'icon', 'externalurl', 'color'] as const;
 const contentFields: Record<ContentKind, string[]> = {
@@ -141,6 +146,8 @@ export function readEventDocument(input: unknown): EventDocument {
   result.menus = menus;
   result.interaction = readInteraction(p, 'interaction', doc.interaction);
   if (menus) checkAcrossMenus(p, menus, result.cityId);
+  result.attendees = readAttendees(p, doc.attendees);
+  result.announcements = readAnnouncements(p, doc.announcements);
 
   if (!p.empty) throw new DocumentError(p.list);
   return result as EventDocument;

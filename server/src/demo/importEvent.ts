@@ -7,6 +7,7 @@ import { findAttendeesByContact, findEventByKey, replaceInvitations, replaceMenu
 import { lockUntilCommit, withTransaction, type Db, type Queryable } from '../plugins/db.ts';
 import { DocumentError, contactText, readEventDocument, type Contact, type EventDocument } from './eventDocument.ts';
 import { buildEventPackage } from './eventPackage.ts';
+import { addDocumentAttendees, syncAnnouncements } from './peopleDocument.ts';
 import { Problems, at } from './validation.ts';
 
 export interface ImportOutcome {
@@ -47,6 +48,8 @@ export async function importEventDocument(db: Queryable, doc: EventDocument, now
       p.add(at('apps', i), `no app has the package name "${packageName}" (the server creates the demo apps at its first start)`);
       continue;
     }
+    // First, so that an agent may be one of the document's own attendees.
+    await addDocumentAttendees(db, app, doc.attendees, now);
     targets.push({ app, agents: await findAgents(db, app, doc.livesupport, p) });
   }
   if (!p.empty) throw new DocumentError(p.list);
@@ -133,7 +136,11 @@ async function importInto(db: Queryable, doc: EventDocument, app: AppsTable, age
       }));
     await replaceMenus(db, eventId, menus, groups);
   }
-  await replaceInvitations(db, eventId, doc.invite === 'all' ? [] : doc.invite);
+  // The document's attendees are the event's, whoever else it invites.
+  const { invite } = doc;
+  const invited = invite === 'all' ? [] : [...invite, ...doc.attendees.map((a) => a.contact).filter((c) => !invite.some((i) => contactText(i) === contactText(c)))];
+  await replaceInvitations(db, eventId, invited);
+  await syncAnnouncements(db, eventId, doc.announcements);
   const activities: ActivityContent[] = doc.menus.flatMap((menu) =>
     menu.activities.map((activity, position) => ({
       menu_id: menu.id,

@@ -12,6 +12,7 @@ import { demoApps, demoBranding } from './apps.ts';
 import { demoProfileColumns } from './attendee.ts';
 import { demoDocuments } from './documents.ts';
 import { importEventDocument } from './importEvent.ts';
+import { seedDemoConversations } from './people.ts';
 
 /**
  * Fills an empty database with the demo builds, their attendee and support
@@ -87,6 +88,10 @@ export async function seedDemoIfEmpty(db: Db, config: Config, now: Date): Promis
     }
     for (const { doc } of documents) {
       for (const outcome of await importEventDocument(trx, doc, now)) await bookDemoPlaces(trx, outcome.key, outcome.eventId, outcome.packageName, now);
+    }
+    for (const app of await trx.selectFrom('apps').select('id').execute()) {
+      const events = await trx.selectFrom('events').select('id').where('app_id', '=', app.id).execute();
+      await seedDemoConversations(trx, config, app.id, events.map((e) => e.id), demoAgents[0]!.email, now);
     }
     return true;
   });

@@ -10,6 +10,8 @@ import {
   SqliteDriver,
   type DatabaseConnection,
   type Driver,
+  type PostgresPool,
+  type PostgresPoolClient,
   type SqliteDialectConfig,
   type Transaction,
 } from 'kysely';
@@ -29,14 +31,83 @@ declare module 'fastify' {
 
 export function openDb(config: DatabaseConfig): Db {
   if (config.kind === 'postgres') {
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: config.url }) }) });
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(new pg.Pool({ connectionString: config.url })) }) });
   }
   keepPrivate(config.file);
   const sqlite = new SqliteDatabase(config.file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }) });
+}
+
+/**
+ * A query whose shape never changes, built and compiled once per database handle: building a
+ * Kysely query costs far more than running a small look-up by key (the token, the event, a chat
+ * poll). `build` is called with stand-ins for the arguments; each run puts the real values in
+ * their places among the compiled parameters. Arguments must be texts that reach the query only
+ * as values, never as names or shape.
+ */
+export function compiledOnce<Args extends string[], Row>(build: (db: Queryable, ...args: Args) => { compile(): CompiledQuery<Row> }) {
+  const compiled = new WeakMap<Queryable, { query: CompiledQuery<Row>; places: (number | null)[] }>();
+  return async (db: Queryable, ...args: Args): Promise<Row[]> => {
+    let entry = compiled.get(db);
+    if (!entry) {
+      const standIns = args.map((_, i) => `\u0000argument ${i}\u0000`) as Args;
+      const query = build(db, ...standIns).compile();
+      entry = { query, places: query.parameters.map((value) => (typeof value === 'string' && standIns.includes(value) ? standIns.indexOf(value) : null)) };
+      compiled.set(db, entry);
+      if (!preparedNames.has(query.sql)) preparedNames.set(query.sql, `once_${preparedNames.size + 1}`);
+    }
+    const { query, places } = entry;
+    const parameters = query.parameters.map((value, i) => (places[i] === null ? value : args[places[i]!]));
+    return (await db.executeQuery<Row>({ ...query, parameters })).rows;
+  };
+}
+
+/** The texts of the queries `compiledOnce` made, by the name PostgreSQL keeps each prepared under. */
+const preparedNames = new Map<string, string>();
+
+/**
+ * Runs the queries of `compiledOnce` as named prepared statements, which each connection parses
+ * and plans once; every other query as it comes.
+ */
+function withNamedStatements(pool: pg.Pool): PostgresPool {
+  return {
+    connect: async () => {
+      const client = await pool.connect();
+      const query = (text: unknown, values?: readonly unknown[]) => {
+        const name = typeof text === 'string' ? preparedNames.get(text) : undefined;
+        if (name) return client.query({ name, text: text as string, values: values as unknown[] });
+        return client.query(text as never, values as never);
+      };
+      return { query: query as unknown as PostgresPoolClient['query'], release: (destroy?: boolean) => client.release(destroy) };
+    },
+    end: () => pool.end(),
+  };
+}
+
+/** Statements kept prepared; beyond this many, the longest unused goes. */
+const cachedStatements = 500;
+
+/**
+ * Keeps each statement prepared once: Kysely prepares every query it runs, and preparing costs
+ * more than running the small look-ups a request makes (the token, the event, a chat poll).
+ * A statement is used by one query at a time, since the driver runs one query at a time.
+ */
+function withStatementCache(sqlite: SqliteDatabase.Database): SqliteDialectConfig['database'] {
+  const statements = new Map<string, SqliteDatabase.Statement>();
+  return {
+    close: () => void sqlite.close(),
+    prepare: (text: string) => {
+      let statement = statements.get(text);
+      if (statement) statements.delete(text);
+      else statement = sqlite.prepare(text);
+      statements.set(text, statement);
+      if (statements.size > cachedStatements) statements.delete(statements.keys().next().value!);
+      return statement;
+    },
+  };
 }
 
 /**

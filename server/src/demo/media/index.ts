@@ -89,6 +89,8 @@ export function demoMedia(documents: EventDocument[]): Map<string, MediaFile> {
         for (const record of records) add(record.url, documentFile(record, doc, caps, colours));
       }
     }
+    for (const person of doc.attendees) add(person.photo, png(() => portraitPng(caps(initials(`${person.name} ${person.surname}`)), colours)));
+    for (const note of doc.announcements) add(note.image, png(() => bannerPng(caps(doc.language === 'tr' ? 'Duyuru' : 'Announcement'), dateLine, colours)));
   }
   return files;
 }

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { sql, type Insertable } from 'kysely';
 import type { EventsTable, MenuItemGroupsTable, MenusTable } from '../../db/schema.ts';
 import type { Attendee } from '../../plugins/auth.ts';
-import type { Queryable } from '../../plugins/db.ts';
+import { compiledOnce, type Queryable } from '../../plugins/db.ts';
 
 /**
  * The events of the attendee's app that the attendee is invited to, with the
@@ -57,8 +57,14 @@ export function listInvitedEvents(db: Queryable, attendee: Attendee) {
   return invitedEvents(db, attendee).select(entryColumns).orderBy('events.position').orderBy('events.name').orderBy('events.id').execute();
 }
 
-export function findInvitedEvent(db: Queryable, attendee: Attendee, eventId: string) {
-  return invitedEvents(db, attendee).select(entryColumns).where('events.id', '=', eventId).executeTakeFirst();
+// Every event-scoped request runs it: compiled once.
+const invitedEventById = compiledOnce((db: Queryable, attendeeId: string, appId: string, eventId: string) =>
+  invitedEvents(db, { id: attendeeId, appId, deviceId: null }).select(entryColumns).where('events.id', '=', eventId),
+);
+
+export async function findInvitedEvent(db: Queryable, attendee: Attendee, eventId: string): Promise<EventEntryRow | undefined> {
+  const [row] = await invitedEventById(db, attendee.id, attendee.appId, eventId);
+  return row;
 }
 
 /** The one event of a single-event app: the first of its list, should an organiser have imported more. */
