@@ -8,6 +8,7 @@ import { appRoutes } from './features/app/routes.ts';
 import { emailAuthRoutes } from './features/emailAuth/routes.ts';
 import { eventRoutes } from './features/events/routes.ts';
 import { favoriteRoutes } from './features/favorites/routes.ts';
+import { feedRoutes } from './features/feed/routes.ts';
 import { smsAuthRoutes } from './features/smsAuth/routes.ts';
 import { uploadRoutes } from './features/uploads/routes.ts';
 import { userRoutes } from './features/user/routes.ts';
@@ -72,6 +73,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
       await api.register(authenticated(eventRoutes));
       await api.register(authenticated(favoriteRoutes));
       await api.register(authenticated(activityRoutes));
+      await api.register(authenticated(feedRoutes));
     },
     { prefix: '/api' },
   );

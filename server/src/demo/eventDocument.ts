@@ -22,6 +22,7 @@ import {
   type Json,
   type Problem,
 } from './validation.ts';
+import { readPhotos, readPosts, type PostDocument } from './feedDocument.ts';
 
 /**
  * The organiser's description of one event: what `npm run event:import`
@@ -49,6 +50,8 @@ export interface EventDocument {
   livesupport: Contact[];
   invite: 'all' | Contact[];
   menus: MenuDocument[];
+  /** The organisers' own posts on the event's wall. */
+  posts: PostDocument[];
 }
 
 export type Contact = { email: string } | { callingCode: string; phoneNumber: string };
@@ -66,6 +69,8 @@ export interface MenuDocument {
   dates: string[] | null;
   categories: { id: string | number; name: string }[] | null;
   activities: ActivityDocument[];
+  /** A photo gallery's pictures; served live, never in the package. */
+  photos: string[];
 }
 
 export interface ActivityDocument {
@@ -86,7 +91,7 @@ export class DocumentError extends Error {
 
 const eventFields = [
   'key', 'apps', 'position', 'name', 'color', 'mainscreen', 'banner', 'cover', 'icon', 'eventDate', 'venue',
-  'description', 'video', 'rsvp', 'language', 'cityId', 'livesupport', 'invite', 'menus',
+  'description', 'video', 'rsvp', 'language', 'cityId', 'livesupport', 'invite', 'menus', 'posts',
 ] as const;
 const menuFields = ['id', 'name', 'module', 'icon', 'externalurl', 'color'] as const;
 const contentFields: Record<ContentKind, string[]> = {
@@ -136,6 +141,7 @@ export function readEventDocument(input: unknown): EventDocument {
   };
   const menus = readMenus(p, doc.menus, result.mainscreen ?? 'mainicon');
   result.menus = menus;
+  result.posts = readPosts(p, doc.posts);
   if (menus) checkAcrossMenus(p, menus, result.cityId);
 
   if (!p.empty) throw new DocumentError(p.list);
@@ -206,7 +212,8 @@ function readMenu(p: Problems, path: string, value: unknown, mainscreen: ModuleN
       : oneOf(p, at(path, 'module'), raw.module, moduleNames);
   const content = module ? contentOf[module] ?? null : null;
   // Which fields belong depends on the module: with a wrong module, only that is reported.
-  if (module !== undefined) object(p, path, raw, [...menuFields, ...(content ? contentFields[content] : [])]);
+  const gallery = module === 'photogallery';
+  if (module !== undefined) object(p, path, raw, [...menuFields, ...(content ? contentFields[content] : []), ...(gallery ? ['photos'] : [])]);
 
   const icon = mainscreen === 'mainicon'
     ? address(p, at(path, 'icon'), raw.icon)
@@ -227,6 +234,7 @@ function readMenu(p: Problems, path: string, value: unknown, mainscreen: ModuleN
     dates: null,
     categories: null,
     activities: [],
+    photos: gallery ? readPhotos(p, at(path, 'photos'), raw.photos) : [],
   };
   if (content === 'activities') menu.activities = readActivities(p, at(path, 'activities'), raw.activities);
   else if (content) readGroup(p, path, raw, content, menu);

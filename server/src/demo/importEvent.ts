@@ -6,6 +6,8 @@ import { findAttendeesByContact, findEventByKey, replaceInvitations, replaceMenu
 import { lockUntilCommit, withTransaction, type Db, type Queryable } from '../plugins/db.ts';
 import { DocumentError, contactText, readEventDocument, type Contact, type EventDocument } from './eventDocument.ts';
 import { buildEventPackage } from './eventPackage.ts';
+import { findPostAuthors, importFeedContent } from './feedDocument.ts';
+import type { OrganiserPost } from '../features/feed/repository.ts';
 import { Problems, at } from './validation.ts';
 
 export interface ImportOutcome {
@@ -39,19 +41,23 @@ export async function importEvent(db: Db, input: unknown, now: Date): Promise<Im
 /** The same inside a transaction the caller holds (the demo seed). */
 export async function importEventDocument(db: Queryable, doc: EventDocument, now: Date): Promise<ImportOutcome[]> {
   const p = new Problems();
-  const targets: { app: AppsTable; agents: string[] }[] = [];
+  const targets: { app: AppsTable; agents: string[]; posts: OrganiserPost[] }[] = [];
   for (const [i, packageName] of doc.apps.entries()) {
     const app = await findAppByPackage(db, packageName);
     if (!app) {
       p.add(at('apps', i), `no app has the package name "${packageName}" (the server creates the demo apps at its first start)`);
       continue;
     }
-    targets.push({ app, agents: await findAgents(db, app, doc.livesupport, p) });
+    targets.push({ app, agents: await findAgents(db, app, doc.livesupport, p), posts: await findPostAuthors(db, app, doc.posts, p) });
   }
   if (!p.empty) throw new DocumentError(p.list);
 
   const outcomes: ImportOutcome[] = [];
-  for (const target of targets) outcomes.push(await importInto(db, doc, target.app, target.agents, now));
+  for (const target of targets) {
+    const outcome = await importInto(db, doc, target.app, target.agents, now);
+    await importFeedContent(db, outcome.eventId, doc.menus, target.posts);
+    outcomes.push(outcome);
+  }
   return outcomes;
 }
 

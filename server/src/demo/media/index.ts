@@ -19,6 +19,7 @@ import {
   type Colours,
 } from './pictures.ts';
 import { drawPixels, mix, over, rgb, white } from './png.ts';
+import { feedMedia } from './feedMedia.ts';
 import { termsHtml } from './terms.ts';
 
 export interface MediaFile {
@@ -90,6 +91,7 @@ export function demoMedia(documents: EventDocument[]): Map<string, MediaFile> {
       }
     }
   }
+  for (const [name, file] of feedMedia(documents)) if (!files.has(name)) files.set(name, file);
   return files;
 }
 
