@@ -1,6 +1,7 @@
 import { agendaScreens } from '@/agenda/screens';
 import type { DrawerContent, ScreenTable } from '@/core/navigation/screenEntry';
 import { eventHomeScreens } from '@/eventhome/screens';
+import { feedScreens } from '@/feed/screens';
 import { SideDrawer } from '@/eventhome/SideDrawer';
 import { surveyReducer } from '@/interaction/surveySlice';
 import { onboardingScreens } from '@/onboarding/screens';
@@ -12,6 +13,7 @@ export const screens: ScreenTable = {
   ...onboardingScreens,
   ...eventHomeScreens,
   ...agendaScreens,
+  ...feedScreens,
 };
 
 export const drawerContent: DrawerContent = SideDrawer;

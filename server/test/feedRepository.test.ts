@@ -77,7 +77,7 @@ for (const database of testDatabases) {
       const posts = (list: object[]) => sampleEvent(app.packageName, { key: 'organised', posts: list });
       const welcome = { id: 'welcome', by: 'organiser@example.com', time: '2026-05-01T08:00:00', text: 'Welcome' };
       const venue = { id: 'venue', by: 'organiser@example.com', time: '2026-05-01T09:00:00', text: 'Venue', picture: '/media/venue.png', width: 960, height: 640 };
-      const [{ eventId }] = (await importEvent(db, posts([venue, welcome]), now)) as [{ eventId: string }];
+      const { eventId } = (await importEvent(db, posts([venue, welcome]), now))[0]!;
       assert.deepEqual(await texts(eventId, 0), ['Venue', 'Welcome'], 'older first on the wall');
       const venueId = (await readFeedPage(db, { eventId, attendeeId: author, page: 0 }))[0]!.id;
       await like(db, { eventId, attendeeId: author, postId: venueId, now });

@@ -85,15 +85,15 @@ export function feedMedia(documents: EventDocument[]): Map<string, MediaFile> {
   for (const person of demoWall.people) add(person.photo, png(() => portraitFor(person.name, person.surname)));
   for (const post of demoWall.posts) if (post.media) media(post.media.url, post.media.type, post.media.width, post.media.height, post.media.caption);
   for (const doc of documents) {
-    for (const post of doc.posts) if (post.type !== 1) media(post.url, post.type, post.width, post.height, caption(post.text || doc.name));
-    for (const menu of doc.menus) menu.photos.forEach((url, i) => media(url, 2, i % 3 === 1 ? 720 : 960, i % 3 === 1 ? 960 : 640, `${caption(doc.name)} ${i + 1}`));
+    for (const post of doc.posts) if (post.type !== 1) media(post.url, post.type, post.width, post.height, caption(post.text || doc.name, doc.language));
+    for (const menu of doc.menus) menu.photos.forEach((url, i) => media(url, 2, i % 3 === 1 ? 720 : 960, i % 3 === 1 ? 960 : 640, `${caption(doc.name, doc.language)} ${i + 1}`));
   }
   return files;
 }
 
 /** The first words of a text, upper case, short enough for the picture's caption. */
-function caption(text: string): string {
-  const words = text.toLocaleUpperCase('tr-TR').replace(/[^\p{L}\p{N} ]/gu, ' ').split(/\s+/).filter(Boolean);
+function caption(text: string, language: 'tr' | 'en'): string {
+  const words = text.toLocaleUpperCase(language === 'tr' ? 'tr-TR' : 'en-US').replace(/[^\p{L}\p{N} ]/gu, ' ').split(/\s+/).filter(Boolean);
   let line = '';
   for (const word of words) {
     if ((line + ' ' + word).trim().length > 24) break;
