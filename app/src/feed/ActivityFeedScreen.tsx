@@ -83,6 +83,7 @@ export function ActivityFeedScreen() {
   return (
     <View style={{ flex: 1, backgroundColor: '#eef0f3' }}>
       <PagedFlatList
+        testID="wall"
         list={list}
         emptyText=""
         keyExtractor={(post) => String(post.id)}

@@ -43,7 +43,7 @@ export function PhotoGalleryScreen() {
 
   return (
     <View style={{ flex: 1 }}>
-      <PictureGrid list={list} keyOf={(photo) => String(photo.id)} pictureOf={(photo) => photo.url} onOpen={open} rowShare={1 / 4} />
+      <PictureGrid testID="gallery-grid" list={list} keyOf={(photo) => String(photo.id)} pictureOf={(photo) => photo.url} onOpen={open} rowShare={1 / 4} />
       <PictureViewer
         visible={viewer.open}
         uri={viewer.uri}

@@ -28,6 +28,7 @@ export function SharesScreen() {
   });
   return (
     <PictureGrid
+      testID="shared-grid"
       list={list}
       keyOf={(post) => String(post.id)}
       pictureOf={(post) => (post.type === 2 && post.path ? post.path : null)}

@@ -11,16 +11,18 @@ type Props<Row> = {
   onOpen: (row: Row) => void;
   /** A row's height as a share of the grid's width: 1/3 square cells, 1/4 wider than high. */
   rowShare: number;
+  testID?: string;
 };
 
 /**
  * A paged grid of three columns whose rows all have the same height, measured from the grid's
  * width, so that the position of any row is known without laying out the rows before it.
  */
-export function PictureGrid<Row>({ list, keyOf, pictureOf, onOpen, rowShare }: Props<Row>) {
+export function PictureGrid<Row>({ list, keyOf, pictureOf, onOpen, rowShare, testID }: Props<Row>) {
   const [rowHeight, setRowHeight] = useState(0);
   return (
     <FlatList
+      testID={testID}
       style={styles.grid}
       onLayout={(event) => setRowHeight(event.nativeEvent.layout.width * rowShare)}
       data={rowHeight > 0 ? list.rows : []}
