@@ -54,8 +54,18 @@ export function ComposerScreen() {
     }, () => undefined);
   }, []);
 
+  // However the composer goes (the chevron, the phone's back button), the wall reloads: with
+  // "200" after a post, else with the empty text.
+  const told = useRef(false);
+  const tell = (value: string) => {
+    if (told.current) return;
+    told.current = true;
+    updateData?.(value);
+  };
+  const latestTell = useLatest(tell);
+  useEffect(() => () => latestTell.current(''), [latestTell]);
   const leave = () => {
-    updateData?.('');
+    tell('');
     goBack();
   };
 
@@ -64,7 +74,7 @@ export function ComposerScreen() {
     const token = stored.current.user?.authToken;
     if (!body || typeof token !== 'string') return;
     if (await succeeded(() => sendPost(body, token))) {
-      updateData?.('200');
+      tell('200');
       goBack();
     }
   };

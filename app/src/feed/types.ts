@@ -1,3 +1,4 @@
+import type { NewPostRequest } from '@/core/api/contract';
 import type { Id } from '@/core/store/records';
 
 /** An author or commenter as the wall shows them. */
@@ -33,5 +34,5 @@ export type Liker = { photoPath?: string | null; name?: string | null; surname?:
 
 export type GalleryPhoto = { id: Id; url: string };
 
-/** The post body the composer sends. */
-export type NewPost = { EventId: Id; FeedText: string; Path: string; Size: number; Width: number; Height: number; Type: 1 | 2 };
+/** The post body the composer sends: the server's request, with the event id as the app holds it. */
+export type NewPost = Omit<NewPostRequest, 'EventId' | 'Type'> & { EventId: Id; Type: 1 | 2 };
