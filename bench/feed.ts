@@ -18,6 +18,8 @@ const people = 2_000;
 const gapEvery = 250;
 const runs = 25;
 const eventName = 'Anatolia Tech Summit 2027';
+const shown = `(el) => { const box = el.getBoundingClientRect(); return box.width > 0 && box.height > 0 && box.top < innerHeight; }`;
+const rowsDrawn = `() => [...document.querySelectorAll('[data-testid^="post-"]')].some(${shown})`;
 
 const server = await startBenchServer({ postgresUrl: process.env.DATABASE_URL || undefined });
 const db = openDb(server.database);
@@ -145,8 +147,6 @@ declare global {
   }
 }
 
-const shown = `(el) => { const box = el.getBoundingClientRect(); return box.width > 0 && box.height > 0 && box.top < innerHeight; }`;
-const rowsDrawn = `() => [...document.querySelectorAll('[data-testid^="post-"]')].some(${shown})`;
 
 async function webFigures(base: string) {
   await ensureWebBuild();
@@ -155,7 +155,8 @@ async function webFigures(base: string) {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, baseURL: base });
+    // The figures are read by functions made in the page, which the page's own policy forbids.
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, baseURL: base, bypassCSP: true });
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await page.goto('/');
