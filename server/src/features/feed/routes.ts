@@ -49,7 +49,7 @@ export const feedRoutes: RoutesPlugin = async (app) => {
   app.get('/SecureFeed', {
     schema: ReadFeed,
     preHandler: fromQuery,
-    handler: async (request, reply) => {
+    handler: async (request) => {
       const rows = await readFeedPage(app.db, { eventId: invitedEventOf(request).id, attendeeId: attendeeOf(request).id, page: request.query.page });
       return rows.map((row) => toFeedPost(row, publicUrl));
     },
@@ -157,7 +157,7 @@ export const feedRoutes: RoutesPlugin = async (app) => {
   app.get('/SecureShared', {
     schema: ReadShared,
     preHandler: fromQuery,
-    handler: async (request, reply) => {
+    handler: async (request) => {
       const rows = await readSharedPage(app.db, { eventId: invitedEventOf(request).id, attendeeId: attendeeOf(request).id, page: request.query.page });
       return rows.map((row) => toFeedPost(row, publicUrl));
     },
