@@ -1,6 +1,7 @@
 import { agendaScreens } from '@/agenda/screens';
 import type { DrawerContent, ScreenTable } from '@/core/navigation/screenEntry';
 import { eventHomeScreens } from '@/eventhome/screens';
+import { feedScreens } from '@/feed/screens';
 import { SideDrawer } from '@/eventhome/SideDrawer';
 import { interactionScreens } from '@/interaction/screens';
 import { surveyReducer } from '@/interaction/surveySlice';
@@ -16,6 +17,7 @@ export const screens: ScreenTable = {
   ...agendaScreens,
   ...interactionScreens,
   ...messagingScreens,
+  ...feedScreens,
 };
 
 export const drawerContent: DrawerContent = SideDrawer;

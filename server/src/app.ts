@@ -10,6 +10,7 @@ import { eventRoutes } from './features/events/routes.ts';
 import { favoriteRoutes } from './features/favorites/routes.ts';
 import { interactionRoutes } from './features/interaction/routes.ts';
 import { messagingRoutes } from './features/messaging/routes.ts';
+import { feedRoutes } from './features/feed/routes.ts';
 import { smsAuthRoutes } from './features/smsAuth/routes.ts';
 import { uploadRoutes } from './features/uploads/routes.ts';
 import { userRoutes } from './features/user/routes.ts';
@@ -76,6 +77,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
       await api.register(authenticated(activityRoutes));
       await api.register(authenticated(interactionRoutes));
       await api.register(authenticated(messagingRoutes));
+      await api.register(authenticated(feedRoutes));
     },
     { prefix: '/api' },
   );

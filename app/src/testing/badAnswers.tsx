@@ -86,7 +86,7 @@ async function eventList() {
 
 type Row = {
   /** The test file that runs the row: a few rows each, so that the table spreads over Jest's workers. */
-  group: 'sign-in' | 'profile' | 'event' | 'agenda' | 'interaction' | 'messaging';
+  group: 'sign-in' | 'profile' | 'event' | 'agenda' | 'interaction' | 'messaging' | 'feed';
   screen: string;
   /** "METHOD /api/path" of the request that gets the bad answer. */
   request: string;
@@ -227,6 +227,28 @@ const rows: Row[] = [
     } },
   { group: 'messaging', screen: 'notification', request: 'GET /api/SecureNotification', wrongTypes: [{ text: 3, image: {} }],
     reach: () => openEventScreen('notification', { name: 'News', color: '#224466', id: 'm12' }, { event, userInfo: user }) },
+  { group: 'feed', screen: 'activityfeed', request: 'GET /api/SecureFeed', wrongTypes: [{ id: {}, likeCount: 'many', user: 3 }],
+    reach: () => openEventScreen('activityfeed', { name: 'Feed', color: '#224466' }, { event, userInfo: user }) },
+  { group: 'feed', screen: 'activityfeed', request: 'POST /api/SecureFeedLike', wrongTypes: { liked: 'yes' },
+    reach: async () => {
+      server.answer('GET /api/SecureFeed', 200, [{ id: 'p1', type: 1, feedText: 'Hi', likeCount: 0, commentCount: 0, isLiked: false }]);
+      await openEventScreen('activityfeed', { name: 'Feed', color: '#224466' }, { event, userInfo: user });
+      fireEvent.press(await screen.findByLabelText('Beğen'));
+    } },
+  { group: 'feed', screen: 'activityfeedpost', request: 'POST /api/securefeed', wrongTypes: { id: [] },
+    reach: async () => {
+      await openEventScreen('activityfeedpost', { color: '#224466' }, { event, userInfo: user });
+      fireEvent.changeText(screen.getByLabelText('Aklınızdan ne geçiyor?'), 'Hello');
+      fireEvent.press(screen.getByRole('button', { name: 'Paylaş' }));
+    } },
+  { group: 'feed', screen: 'activityfeedcomment', request: 'GET /api/SecureFeedItem', wrongTypes: { id: [], comments: 'none' },
+    reach: () => openEventScreen('activityfeedcomment', { id: 'p1', color: '#224466' }, { event, userInfo: user }) },
+  { group: 'feed', screen: 'activityfeedlike', request: 'GET /api/SecureFeedLike', wrongTypes: [{ name: 5, photoPath: {} }],
+    reach: () => openEventScreen('activityfeedlike', { id: 'p1', color: '#224466' }, { event, userInfo: user }) },
+  { group: 'feed', screen: 'shares', request: 'GET /api/SecureShared', wrongTypes: [{ id: null, path: 4 }],
+    reach: () => openEventScreen('shares', { name: 'Shared', color: '#224466' }, { event, userInfo: user }) },
+  { group: 'feed', screen: 'photogallery', request: 'GET /api/SecurePhoto', wrongTypes: [{ id: 'g1', url: 5 }],
+    reach: () => openEventScreen('photogallery', { name: 'Photos', color: '#224466', id: 'm8' }, { event, userInfo: user }) },
 ];
 
 const badAnswers: [string, (row: Row) => [number, unknown, { drop?: boolean }?]][] = [

@@ -13,3 +13,4 @@ export * from './activities.js';
 export * from './web.js';
 export * from './interaction.js';
 export * from './messaging.js';
+export * from './feed.js';

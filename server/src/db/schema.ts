@@ -33,6 +33,12 @@ export interface Database {
   conversation_messages: ConversationMessagesTable;
   conversation_reads: ConversationReadsTable;
   announcements: AnnouncementsTable;
+  feed_counters: FeedCountersTable;
+  feed_posts: FeedPostsTable;
+  feed_post_gaps: FeedPostGapsTable;
+  feed_likes: FeedLikesTable;
+  feed_comments: FeedCommentsTable;
+  gallery_photos: GalleryPhotosTable;
 }
 
 export type AuthType = 'Email' | 'Sms';
@@ -395,4 +401,61 @@ export interface AnnouncementsTable {
   text_en: string;
   image: string | null;
   url: string | null;
+}
+
+/** The last post number handed out in an event's wall; numbers are never reused. */
+export interface FeedCountersTable {
+  event_id: string;
+  last_seq: number;
+}
+
+export interface FeedPostsTable {
+  id: string;
+  event_id: string;
+  /** The post's number in its event's wall: newest first is `seq` descending. */
+  seq: number;
+  attendee_id: string;
+  /** The event document's id of an organiser's post; null for attendees' posts. */
+  doc_key: string | null;
+  /** 2 picture, 3 video, anything else text only. */
+  type: number;
+  feed_text: string;
+  /** The picture or video address; "" for a text post. */
+  path: string;
+  width: number;
+  height: number;
+  size: number;
+  /** Kept with every like and unlike, in the same transaction. */
+  like_count: number;
+  comment_count: number;
+  created_at: string;
+}
+
+/** The number of a deleted post: pages are found by counting these, never by skipping posts. */
+export interface FeedPostGapsTable {
+  event_id: string;
+  seq: number;
+}
+
+export interface FeedLikesTable {
+  post_id: string;
+  attendee_id: string;
+  created_at: string;
+}
+
+export interface FeedCommentsTable {
+  id: string;
+  post_id: string;
+  attendee_id: string;
+  comment: string;
+  created_at: string;
+}
+
+/** A picture of a photo gallery menu, from the event document. */
+export interface GalleryPhotosTable {
+  id: string;
+  event_id: string;
+  menu_id: string;
+  position: number;
+  url: string;
 }

@@ -24,6 +24,7 @@ import {
   type Problem,
 } from './validation.ts';
 import { readInteraction, type InteractionDocument } from './interactionDocument.ts';
+import { readPhotos, readPosts, type PostDocument } from './feedDocument.ts';
 
 /**
  * The organiser's description of one event: what `npm run event:import`
@@ -55,6 +56,8 @@ export interface EventDocument {
   /** Attendees registered by the import when they are not yet, with a directory profile. */
   attendees: AttendeeDocument[];
   announcements: AnnouncementDocument[];
+  /** The organisers' own posts on the event's wall. */
+  posts: PostDocument[];
 }
 
 export type Contact = { email: string } | { callingCode: string; phoneNumber: string };
@@ -72,6 +75,8 @@ export interface MenuDocument {
   dates: string[] | null;
   categories: { id: string | number; name: string }[] | null;
   activities: ActivityDocument[];
+  /** A photo gallery's pictures; served live, never in the package. */
+  photos: string[];
 }
 
 export interface ActivityDocument {
@@ -92,7 +97,7 @@ export class DocumentError extends Error {
 
 const eventFields = [
   'key', 'apps', 'position', 'name', 'color', 'mainscreen', 'banner', 'cover', 'icon', 'eventDate', 'venue',
-  'description', 'video', 'rsvp', 'language', 'cityId', 'livesupport', 'invite', 'menus',
+  'description', 'video', 'rsvp', 'language', 'cityId', 'livesupport', 'invite', 'menus', 'posts',
   'interaction',
   'attendees', 'announcements',
 ] as const;
@@ -145,6 +150,7 @@ export function readEventDocument(input: unknown): EventDocument {
   const menus = readMenus(p, doc.menus, result.mainscreen ?? 'mainicon');
   result.menus = menus;
   result.interaction = readInteraction(p, 'interaction', doc.interaction);
+  result.posts = readPosts(p, doc.posts);
   if (menus) checkAcrossMenus(p, menus, result.cityId);
   result.attendees = readAttendees(p, doc.attendees);
   result.announcements = readAnnouncements(p, doc.announcements);
@@ -217,7 +223,8 @@ function readMenu(p: Problems, path: string, value: unknown, mainscreen: ModuleN
       : oneOf(p, at(path, 'module'), raw.module, moduleNames);
   const content = module ? contentOf[module] ?? null : null;
   // Which fields belong depends on the module: with a wrong module, only that is reported.
-  if (module !== undefined) object(p, path, raw, [...menuFields, ...(content ? contentFields[content] : [])]);
+  const gallery = module === 'photogallery';
+  if (module !== undefined) object(p, path, raw, [...menuFields, ...(content ? contentFields[content] : []), ...(gallery ? ['photos'] : [])]);
 
   const icon = mainscreen === 'mainicon'
     ? address(p, at(path, 'icon'), raw.icon)
@@ -238,6 +245,7 @@ function readMenu(p: Problems, path: string, value: unknown, mainscreen: ModuleN
     dates: null,
     categories: null,
     activities: [],
+    photos: gallery ? readPhotos(p, at(path, 'photos'), raw.photos) : [],
   };
   if (content === 'activities') menu.activities = readActivities(p, at(path, 'activities'), raw.activities);
   else if (content) readGroup(p, path, raw, content, menu);

@@ -8,6 +8,8 @@ import { lockUntilCommit, withTransaction, type Db, type Queryable } from '../pl
 import { DocumentError, contactText, readEventDocument, type Contact, type EventDocument } from './eventDocument.ts';
 import { buildEventPackage } from './eventPackage.ts';
 import { addDocumentAttendees, syncAnnouncements } from './peopleDocument.ts';
+import { findPostAuthors, importFeedContent } from './feedDocument.ts';
+import type { OrganiserPost } from '../features/feed/repository.ts';
 import { Problems, at } from './validation.ts';
 
 export interface ImportOutcome {
@@ -41,7 +43,7 @@ export async function importEvent(db: Db, input: unknown, now: Date): Promise<Im
 /** The same inside a transaction the caller holds (the demo seed). */
 export async function importEventDocument(db: Queryable, doc: EventDocument, now: Date): Promise<ImportOutcome[]> {
   const p = new Problems();
-  const targets: { app: AppsTable; agents: string[] }[] = [];
+  const targets: { app: AppsTable; agents: string[]; posts: OrganiserPost[] }[] = [];
   for (const [i, packageName] of doc.apps.entries()) {
     const app = await findAppByPackage(db, packageName);
     if (!app) {
@@ -50,12 +52,16 @@ export async function importEventDocument(db: Queryable, doc: EventDocument, now
     }
     // First, so that an agent may be one of the document's own attendees.
     await addDocumentAttendees(db, app, doc.attendees, now);
-    targets.push({ app, agents: await findAgents(db, app, doc.livesupport, p) });
+    targets.push({ app, agents: await findAgents(db, app, doc.livesupport, p), posts: await findPostAuthors(db, app, doc.posts, p) });
   }
   if (!p.empty) throw new DocumentError(p.list);
 
   const outcomes: ImportOutcome[] = [];
-  for (const target of targets) outcomes.push(await importInto(db, doc, target.app, target.agents, now));
+  for (const target of targets) {
+    const outcome = await importInto(db, doc, target.app, target.agents, now);
+    await importFeedContent(db, outcome.eventId, doc.menus, target.posts);
+    outcomes.push(outcome);
+  }
   return outcomes;
 }
 

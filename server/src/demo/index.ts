@@ -11,6 +11,7 @@ import { demoAgents, demoBookings } from './agents.ts';
 import { demoApps, demoBranding } from './apps.ts';
 import { demoProfileColumns } from './attendee.ts';
 import { demoDocuments } from './documents.ts';
+import { seedDemoWall } from './feed.ts';
 import { importEventDocument } from './importEvent.ts';
 import { seedDemoConversations } from './people.ts';
 
@@ -87,7 +88,10 @@ export async function seedDemoIfEmpty(db: Db, config: Config, now: Date): Promis
       }
     }
     for (const { doc } of documents) {
-      for (const outcome of await importEventDocument(trx, doc, now)) await bookDemoPlaces(trx, outcome.key, outcome.eventId, outcome.packageName, now);
+      for (const outcome of await importEventDocument(trx, doc, now)) {
+        await bookDemoPlaces(trx, outcome.key, outcome.eventId, outcome.packageName, now);
+        await seedDemoWall(trx, outcome, config.demo.email, now);
+      }
     }
     for (const app of await trx.selectFrom('apps').select('id').execute()) {
       const events = await trx.selectFrom('events').select('id').where('app_id', '=', app.id).execute();

@@ -6,6 +6,7 @@ import * as deviceWriteCounts from './0004_device_write_counts.ts';
 import * as signInLimits from './0005_sign_in_limits.ts';
 import * as interaction from './0006_interaction.ts';
 import * as messaging from './0008_messaging.ts';
+import * as feed from './0007_feed.ts';
 
 /** Every migration, in the order it runs; names are never changed once released. */
 const migrations: Record<string, Migration> = {
@@ -16,6 +17,7 @@ const migrations: Record<string, Migration> = {
   '0005_sign_in_limits': signInLimits,
   '0006_interaction': interaction,
   '0008_messaging': messaging,
+  '0007_feed': feed,
 };
 
 export const migrationProvider: MigrationProvider = {
