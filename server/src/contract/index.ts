@@ -11,3 +11,4 @@ export * from './events.js';
 export * from './favorites.js';
 export * from './activities.js';
 export * from './web.js';
+export * from './travel.js';

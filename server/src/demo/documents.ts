@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { readEventDocument, type EventDocument } from './eventDocument.ts';
+import { demoTravel } from './travel.ts';
 
 const folder = new URL('./events/', import.meta.url);
 
@@ -8,5 +9,9 @@ export function demoDocuments(): { file: string; doc: EventDocument }[] {
   return readdirSync(folder)
     .filter((file) => file.endsWith('.json'))
     .sort()
-    .map((file) => ({ file, doc: readEventDocument(JSON.parse(readFileSync(new URL(file, folder), 'utf8'))) }));
+    .map((file) => ({ file, doc: readEventDocument(withTravel(JSON.parse(readFileSync(new URL(file, folder), 'utf8')))) }));
+}
+
+function withTravel(raw: { key?: unknown }): unknown {
+  return { ...raw, ...demoTravel[String(raw.key)] };
 }

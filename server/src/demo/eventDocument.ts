@@ -22,6 +22,7 @@ import {
   type Json,
   type Problem,
 } from './validation.ts';
+import { readTransportation, readTravelPlans, type TransportationDocument, type TravelPlanDocument } from './travelDocument.ts';
 
 /**
  * The organiser's description of one event: what `npm run event:import`
@@ -49,6 +50,10 @@ export interface EventDocument {
   livesupport: Contact[];
   invite: 'all' | Contact[];
   menus: MenuDocument[];
+  /** The attendees' own travel plans, by the contact they sign in with. */
+  travelPlans: TravelPlanDocument[];
+  /** The flights and transfers the organisers run for the event. */
+  transportation: TransportationDocument[];
 }
 
 export type Contact = { email: string } | { callingCode: string; phoneNumber: string };
@@ -87,6 +92,7 @@ export class DocumentError extends Error {
 const eventFields = [
   'key', 'apps', 'position', 'name', 'color', 'mainscreen', 'banner', 'cover', 'icon', 'eventDate', 'venue',
   'description', 'video', 'rsvp', 'language', 'cityId', 'livesupport', 'invite', 'menus',
+  'travelPlans', 'transportation',
 ] as const;
 const menuFields = ['id', 'name', 'module', 'icon', 'externalurl', 'color'] as const;
 const contentFields: Record<ContentKind, string[]> = {
@@ -137,6 +143,8 @@ export function readEventDocument(input: unknown): EventDocument {
   const menus = readMenus(p, doc.menus, result.mainscreen ?? 'mainicon');
   result.menus = menus;
   if (menus) checkAcrossMenus(p, menus, result.cityId);
+  result.travelPlans = readTravelPlans(p, doc.travelPlans);
+  result.transportation = readTransportation(p, doc.transportation);
 
   if (!p.empty) throw new DocumentError(p.list);
   return result as EventDocument;

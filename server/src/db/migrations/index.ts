@@ -4,6 +4,7 @@ import * as signIn from './0002_sign_in.ts';
 import * as events from './0003_events.ts';
 import * as deviceWriteCounts from './0004_device_write_counts.ts';
 import * as signInLimits from './0005_sign_in_limits.ts';
+import * as travel from './0009_travel.ts';
 
 /** Every migration, in the order it runs; names are never changed once released. */
 const migrations: Record<string, Migration> = {
@@ -12,6 +13,7 @@ const migrations: Record<string, Migration> = {
   '0003_events': events,
   '0004_device_write_counts': deviceWriteCounts,
   '0005_sign_in_limits': signInLimits,
+  '0009_travel': travel,
 };
 
 export const migrationProvider: MigrationProvider = {
