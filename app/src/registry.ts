@@ -4,6 +4,7 @@ import { eventHomeScreens } from '@/eventhome/screens';
 import { SideDrawer } from '@/eventhome/SideDrawer';
 import { surveyReducer } from '@/interaction/surveySlice';
 import { onboardingScreens } from '@/onboarding/screens';
+import { travelScreens } from '@/travel/screens';
 
 // The app assembled from its features: a new feature adds its screens (and any slice of the
 // state container) here, and nothing in core changes.
@@ -12,6 +13,7 @@ export const screens: ScreenTable = {
   ...onboardingScreens,
   ...eventHomeScreens,
   ...agendaScreens,
+  ...travelScreens,
 };
 
 export const drawerContent: DrawerContent = SideDrawer;
