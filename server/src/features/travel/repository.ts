@@ -38,18 +38,17 @@ export interface StoredPlan {
 /** The plan of the attendee, found by their e-mail or phone; null when the organisers wrote none. */
 export async function findPlanOf(db: Queryable, eventId: string, attendeeId: string): Promise<StoredPlan | null> {
   const person = await db.selectFrom('attendees').select(['email', 'calling_code', 'phone_number']).where('id', '=', attendeeId).executeTakeFirst();
-  if (!person) return null;
+  const { email, phone_number: phone, calling_code: code } = person ?? {};
+  if (!email && !(phone && code)) return null;
   const row = await db
     .selectFrom('travel_plans')
     .select(['lines', 'legs'])
     .where('event_id', '=', eventId)
     .where((eb) => {
       const matches = [];
-      if (person.email) matches.push(eb('email', '=', person.email));
-      if (person.phone_number && person.calling_code) {
-        matches.push(eb.and([eb('phone_number', '=', person.phone_number), eb('calling_code', '=', person.calling_code)]));
-      }
-      return matches.length ? eb.or(matches) : eb.val(false);
+      if (email) matches.push(eb('email', '=', email));
+      if (phone && code) matches.push(eb.and([eb('phone_number', '=', phone), eb('calling_code', '=', code)]));
+      return eb.or(matches);
     })
     .orderBy('position')
     .executeTakeFirst();
