@@ -40,6 +40,8 @@ export function TravelCard({ title, kind, record, mainSize, badgeIsButton = true
     <View style={styles.page} testID={`travel-card-${kind}`}>
       <View style={styles.card}>
         <ImageBackground source={header} resizeMode="cover" style={styles.upper}>
+          {/* Our light header picture, darkened so that the white title stands out. */}
+          <View style={styles.tint} />
           <Text style={styles.title} accessibilityRole="header">{title}</Text>
         </ImageBackground>
         <View style={styles.lower}>{lower}</View>
@@ -95,6 +97,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#2e2e2e', paddingTop: 26, paddingHorizontal: 10, paddingBottom: 30 },
   card: { flex: 1, borderRadius: 20, overflow: 'hidden', backgroundColor: '#f7f7f5' },
   upper: { flex: 1 },
+  tint: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(24, 44, 84, 0.6)' },
   title: {
     position: 'absolute', left: 20, top: 35, color: '#fff', fontSize: 20, fontWeight: '600', letterSpacing: 1,
     textShadowColor: 'rgba(0,0,0,0.75)', textShadowOffset: { width: 1, height: 1 }, textShadowRadius: 4,
