@@ -105,7 +105,7 @@ test.describe('travel and information', () => {
     await expect(page.getByText('Ada Lovelace')).toBeVisible();
   });
 
-  test('a video plays, and is paused when the gallery is left', async ({ page }) => {
+  test('a video plays, and is paused when the drawer opens and when the gallery is left', async ({ page }) => {
     await home.openTile(travelMenus.videogallery);
     const video = page.locator('video').first();
     await expect(video).toBeVisible();
@@ -114,6 +114,15 @@ test.describe('travel and information', () => {
     const drawer = new DrawerPage(page);
     await drawer.open();
     await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
+
+    // Playing again, then leaving for another screen: the gallery beneath it is paused.
+    await drawer.close();
+    await video.evaluate((element: HTMLVideoElement) => element.play());
+    await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(false);
+    await drawer.open();
+    await drawer.press(travelMenus.page);
+    await expect(home.heading(travelMenus.page)).toBeVisible();
+    expect(await video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
   });
 
   test('the map opens full screen and zooms with its buttons', async ({ page }) => {

@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#2e2e2e', paddingTop: 26, paddingHorizontal: 10, paddingBottom: 30 },
   card: { flex: 1, borderRadius: 20, overflow: 'hidden', backgroundColor: '#f7f7f5' },
   upper: { flex: 1 },
-  tint: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(24, 44, 84, 0.6)' },
+  tint: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(24, 44, 84, 0.6)' },
   title: {
     position: 'absolute', left: 20, top: 35, color: '#fff', fontSize: 20, fontWeight: '600', letterSpacing: 1,
     textShadowColor: 'rgba(0,0,0,0.75)', textShadowOffset: { width: 1, height: 1 }, textShadowRadius: 4,
