@@ -1,5 +1,8 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { sendError } from '../../plugins/errors.ts';
+import { deviceWriteRule } from '../app/routes.ts';
+import { countDeviceWrite } from '../app/repository.ts';
 
 /**
  * A stand-in for the outside registration site the registration build shows: a page per `guid`
@@ -13,11 +16,15 @@ export const registrationSiteRoutes: FastifyPluginAsync = async (site) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 
-  site.post('/halvane2019/start', async (_request, reply) => {
+  site.post('/halvane2019/start', async (request, reply) => {
+    // Anyone may start a registration: counted per client address, as the anonymous device writes are.
+    const now = site.clock();
+    const { writes } = await countDeviceWrite(site.db, { address: `registration:${request.ip}`, now, windowSeconds: deviceWriteRule.windowSeconds });
+    if (writes > deviceWriteRule.limit) return sendError(reply, 429, 'Too many registrations from this address; try again later');
     const guid = randomBytes(16).toString('hex');
     // An 11-digit number, as the identifiers of the real site are.
     const tcno = String(randomInt(1, 10)) + String(randomInt(0, 1e10)).padStart(10, '0');
-    await site.db.insertInto('web_registrations').values({ guid, tcno, name: null, email: null, created_at: site.clock().toISOString(), completed_at: null }).execute();
+    await site.db.insertInto('web_registrations').values({ guid, tcno, name: null, email: null, created_at: now.toISOString(), completed_at: null }).execute();
     return reply.header('Cache-Control', 'no-store').send({ guid, tcno });
   });
 
