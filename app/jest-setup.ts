@@ -19,6 +19,15 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // The phone's video player has no implementation under Jest.
 jest.mock('expo-video', () => require('./src/onboarding/startvideo/testing/expoVideoStub'));
 
+// The phone's web view has no implementation under Jest: a view that keeps the address it shows.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return {
+    WebView: ({ source, testID }: { source: { uri: string }; testID?: string }) => createElement(View, { testID, accessibilityHint: source.uri }),
+  };
+});
+
 // The phone's credential store has no implementation under Jest: an in-memory one.
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();

@@ -7,6 +7,7 @@ import { interactionScreens } from '@/interaction/screens';
 import { surveyReducer } from '@/interaction/surveySlice';
 import { messagingScreens } from '@/messaging/screens';
 import { onboardingScreens } from '@/onboarding/screens';
+import { travelScreens } from '@/travel/screens';
 
 // The app assembled from its features: a new feature adds its screens (and any slice of the
 // state container) here, and nothing in core changes.
@@ -18,6 +19,7 @@ export const screens: ScreenTable = {
   ...interactionScreens,
   ...messagingScreens,
   ...feedScreens,
+  ...travelScreens,
 };
 
 export const drawerContent: DrawerContent = SideDrawer;

@@ -86,7 +86,7 @@ async function eventList() {
 
 type Row = {
   /** The test file that runs the row: a few rows each, so that the table spreads over Jest's workers. */
-  group: 'sign-in' | 'profile' | 'event' | 'agenda' | 'interaction' | 'messaging' | 'feed';
+  group: 'sign-in' | 'profile' | 'event' | 'agenda' | 'interaction' | 'messaging' | 'feed' | 'travel';
   screen: string;
   /** "METHOD /api/path" of the request that gets the bad answer. */
   request: string;
@@ -249,7 +249,33 @@ const rows: Row[] = [
     reach: () => openEventScreen('shares', { name: 'Shared', color: '#224466' }, { event, userInfo: user }) },
   { group: 'feed', screen: 'photogallery', request: 'GET /api/SecurePhoto', wrongTypes: [{ id: 'g1', url: 5 }],
     reach: () => openEventScreen('photogallery', { name: 'Photos', color: '#224466', id: 'm8' }, { event, userInfo: user }) },
+  ...travelRows(),
 ];
+
+/** The travel screens' requests; the weather reads any status's body, so its 500 is a body too. */
+function travelRows(): Row[] {
+  const records = { event: { ...event, cityId: 311046 }, userInfo: user };
+  const open = (route: Parameters<typeof openEventScreen>[0], params: Record<string, unknown>) => () => openEventScreen(route, params, records);
+  const module = { name: 'Travel', color: '#224466', id: '5' };
+  return [
+    { group: 'travel', screen: 'personal', request: 'GET /api/secureeventpersonal', wrongTypes: [5, {}], reach: open('personal', module) },
+    { group: 'travel', screen: 'personaldetail', request: 'GET /api/personaldetail', wrongTypes: { flight: 'TK 1' }, reach: open('personaldetail', { type: 2 }) },
+    { group: 'travel', screen: 'transportation', request: 'GET /api/transportation/42', wrongTypes: [{ kind: 1 }], reach: open('transportation', module) },
+    { group: 'travel', screen: 'transportationlist', request: 'GET /api/transportation/42/2', wrongTypes: [{ id: {}, title: 3 }], reach: open('transportationlist', { type: 2 }) },
+    { group: 'travel', screen: 'transportationdetail', request: 'GET /api/transportation/42/1/f1', wrongTypes: { flight: [] }, reach: open('transportationdetail', { type: 1, id: 'f1' }) },
+    { group: 'travel', screen: 'transferrequestregister', request: 'GET /api/TransferRequestRegister/42', wrongTypes: { arrivalFrom: 5 }, reach: open('transferrequestregister', module) },
+    { group: 'travel', screen: 'transferrequestregister', request: 'POST /api/TransferRequestRegister', wrongTypes: { saved: 'no' }, movesOnTo: 'mainicon',
+      reach: async () => {
+        await startInEvent({ ...records, menu: [], menuitem: [] });
+        await waitFor(() => expect(currentRoute()?.name).toBe('mainicon'));
+        act(() => moveTo('transferrequestregister', module));
+        await waitFor(() => expect(server.received.some((r) => r.url === '/api/TransferRequestRegister/42')).toBe(true));
+        await settle();
+        fireEvent.press(screen.getByLabelText('Kaydet'));
+      } },
+    { group: 'travel', screen: 'weather', request: 'GET /api/weather', wrongTypes: { city: 3, list: 'slots' }, reach: open('weather', module) },
+  ];
+}
 
 const badAnswers: [string, (row: Row) => [number, unknown, { drop?: boolean }?]][] = [
   ['no answer', () => [200, {}, { drop: true }]],

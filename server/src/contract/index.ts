@@ -14,3 +14,4 @@ export * from './web.js';
 export * from './interaction.js';
 export * from './messaging.js';
 export * from './feed.js';
+export * from './travel.js';

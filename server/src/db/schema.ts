@@ -39,6 +39,10 @@ export interface Database {
   feed_likes: FeedLikesTable;
   feed_comments: FeedCommentsTable;
   gallery_photos: GalleryPhotosTable;
+  travel_plans: TravelPlansTable;
+  transportation_entries: TransportationEntriesTable;
+  transfer_requests: TransferRequestsTable;
+  web_registrations: WebRegistrationsTable;
 }
 
 export type AuthType = 'Email' | 'Sms';
@@ -56,6 +60,8 @@ export interface AppsTable {
   brand_color: string | null;
   privacy_url: string | null;
   created_at: string;
+  /** 1: the build starts at the registration site's page. */
+  web_registration?: number;
 }
 
 export interface DevicesTable {
@@ -458,4 +464,48 @@ export interface GalleryPhotosTable {
   menu_id: string;
   position: number;
   url: string;
+}
+
+/** One person's travel plan in an event, named by the contact they sign in with. */
+export interface TravelPlansTable {
+  event_id: string;
+  position: number;
+  email: string | null;
+  calling_code: string | null;
+  phone_number: string | null;
+  /** JSON: the plan's lines per language, `{ "tr": [...], "en": [...] }`. */
+  lines: string;
+  /** JSON: the legs by type, `{ "2": { "flight": {...} } }`. */
+  legs: string;
+}
+
+/** One flight (kind 1) or transfer (kind 2) the organisers run for the event. */
+export interface TransportationEntriesTable {
+  event_id: string;
+  kind: number;
+  /** The organiser's id of the entry, unique within its kind. */
+  id: string;
+  position: number;
+  date: string;
+  title: string;
+  /** JSON travel record, `{ "flight": {...} }` or `{ "transfer": {...} }`. */
+  record: string;
+}
+
+/** The attendee's transfer request: JSON of the ten texts of the form. */
+export interface TransferRequestsTable {
+  event_id: string;
+  attendee_id: string;
+  fields: string;
+  updated_at: string;
+}
+
+/** The registration-site stand-in: a page (`guid`) and the check of its completion (`tcno`). */
+export interface WebRegistrationsTable {
+  guid: string;
+  tcno: string;
+  name: string | null;
+  email: string | null;
+  created_at: string;
+  completed_at: string | null;
 }

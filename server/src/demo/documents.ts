@@ -3,6 +3,7 @@ import { readEventDocument, type EventDocument } from './eventDocument.ts';
 import type { Json } from './validation.ts';
 import { demoInteraction } from './interaction.ts';
 import { withDemoPeople } from './people.ts';
+import { demoTravel } from './travel.ts';
 
 const folder = new URL('./events/', import.meta.url);
 
@@ -16,11 +17,16 @@ export function demoDocuments(): { file: string; doc: EventDocument }[] {
 
 /** Content written in code rather than in the JSON files, joined to each demo document. */
 function withDemoContent(raw: Json): Json {
-  return [withInteraction, withDemoPeople].reduce((doc, add) => add(doc), raw);
+  return [withInteraction, withDemoPeople, withTravel].reduce((doc, add) => add(doc), raw);
 }
 
 /** The demo's interaction content is written in ./interaction.ts and joins the document as its `interaction` section. */
 function withInteraction(raw: Json): Json {
   const interaction = raw.interaction ?? (typeof raw.key === 'string' ? demoInteraction(raw.key) : undefined);
   return interaction === undefined ? raw : { ...raw, interaction };
+}
+
+/** The travel plans and transportation of ./travel.ts, as top-level fields of the document. */
+function withTravel(raw: Json): Json {
+  return { ...raw, ...demoTravel[String(raw.key)] };
 }

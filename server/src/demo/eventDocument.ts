@@ -25,6 +25,7 @@ import {
 } from './validation.ts';
 import { readInteraction, type InteractionDocument } from './interactionDocument.ts';
 import { readPhotos, readPosts, type PostDocument } from './feedDocument.ts';
+import { readTransportation, readTravelPlans, type TransportationDocument, type TravelPlanDocument } from './travelDocument.ts';
 
 /**
  * The organiser's description of one event: what `npm run event:import`
@@ -58,6 +59,10 @@ export interface EventDocument {
   announcements: AnnouncementDocument[];
   /** The organisers' own posts on the event's wall. */
   posts: PostDocument[];
+  /** The attendees' own travel plans, by the contact they sign in with. */
+  travelPlans: TravelPlanDocument[];
+  /** The flights and transfers the organisers run for the event. */
+  transportation: TransportationDocument[];
 }
 
 export type Contact = { email: string } | { callingCode: string; phoneNumber: string };
@@ -100,6 +105,7 @@ const eventFields = [
   'description', 'video', 'rsvp', 'language', 'cityId', 'livesupport', 'invite', 'menus', 'posts',
   'interaction',
   'attendees', 'announcements',
+  'travelPlans', 'transportation',
 ] as const;
 const menuFields = ['id', 'name', 'module', 'icon', 'externalurl', 'color'] as const;
 const contentFields: Record<ContentKind, string[]> = {
@@ -154,6 +160,8 @@ export function readEventDocument(input: unknown): EventDocument {
   if (menus) checkAcrossMenus(p, menus, result.cityId);
   result.attendees = readAttendees(p, doc.attendees);
   result.announcements = readAnnouncements(p, doc.announcements);
+  result.travelPlans = readTravelPlans(p, doc.travelPlans);
+  result.transportation = readTransportation(p, doc.transportation);
 
   if (!p.empty) throw new DocumentError(p.list);
   return result as EventDocument;

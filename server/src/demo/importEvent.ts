@@ -3,6 +3,7 @@ import type { AppsTable } from '../db/schema.ts';
 import { syncActivities, type ActivityContent } from '../features/activities/repository.ts';
 import { findAppByPackage } from '../features/app/repository.ts';
 import { syncInteraction } from '../features/interaction/sync.ts';
+import { syncTravel } from '../features/travel/repository.ts';
 import { findAttendeesByContact, findEventByKey, replaceInvitations, replaceMenus, saveEvent } from '../features/events/repository.ts';
 import { lockUntilCommit, withTransaction, type Db, type Queryable } from '../plugins/db.ts';
 import { DocumentError, contactText, readEventDocument, type Contact, type EventDocument } from './eventDocument.ts';
@@ -160,6 +161,7 @@ async function importInto(db: Queryable, doc: EventDocument, app: AppsTable, age
   );
   const { removedBookings } = await syncActivities(db, eventId, activities);
   await syncInteraction(db, eventId, doc.interaction, now);
+  await syncTravel(db, eventId, doc.travelPlans, doc.transportation);
 
   return {
     packageName: app.package_name,

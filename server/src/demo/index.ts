@@ -46,6 +46,7 @@ export async function seedDemoIfEmpty(db: Db, config: Config, now: Date): Promis
           name: app.name,
           auth_type: app.authType,
           app_type: app.appType,
+          web_registration: app.webRegistration ? 1 : 0,
           push_id: randomUUID(),
           icon: demoBranding.icon,
           brand_color: demoBranding.brandColor,

@@ -99,6 +99,7 @@ async function route({ moveTo, push }: StartUpDeps): Promise<void> {
   const rsvp = await readJson<boolean>('rsvp');
   const language = await getItem('language');
   await getItem('createProfile');
+  const webRegister = await getItem('webRegister');
   if (!app) return;
 
   setUpPush(push, app);
@@ -107,7 +108,7 @@ async function route({ moveTo, push }: StartUpDeps): Promise<void> {
     await refreshEvent(event, user, language);
   }
   // The move is judged on the metadata read before the refresh.
-  const destination = firstScreen({ app, user, event, rsvp });
+  const destination = firstScreen({ app, user, event, rsvp, webRegister });
   if (destination) moveTo(destination.route, destination.params);
 }
 

@@ -7,6 +7,7 @@ import * as signInLimits from './0005_sign_in_limits.ts';
 import * as interaction from './0006_interaction.ts';
 import * as messaging from './0008_messaging.ts';
 import * as feed from './0007_feed.ts';
+import * as travel from './0009_travel.ts';
 
 /** Every migration, in the order it runs; names are never changed once released. */
 const migrations: Record<string, Migration> = {
@@ -18,6 +19,7 @@ const migrations: Record<string, Migration> = {
   '0006_interaction': interaction,
   '0008_messaging': messaging,
   '0007_feed': feed,
+  '0009_travel': travel,
 };
 
 export const migrationProvider: MigrationProvider = {
