@@ -1,0 +1,71 @@
+/**
+ * Keeps the browser's back and forward buttons to the app's own back rules. React Navigation's
+ * linking moves through the entries of the current group; this guard refuses the others:
+ *
+ * - a floor entry under the app's first entry, so that back on a first screen (the home grid,
+ *   the event list, sign-in) stays in the app instead of leaving it;
+ * - entries left behind by a move to another switch group: that move replaced the group, and
+ *   the browser must not bring the discarded one back.
+ *
+ * Each entry the app writes is stamped with the key of the root route it belongs to (the group
+ * instance); a step to an entry of another key is undone at once by writing the current entry
+ * again, which also drops the browser's stale forward entries.
+ */
+
+type Stamp = { floor?: true; group?: string };
+
+export type HistoryGuard = {
+  /** Entries of the page the app was loaded on belong to the group now shown (a reload reached its address). */
+  adoptEarlierEntries(): void;
+};
+
+export function installHistoryGuard(currentGroup: () => string | undefined): HistoryGuard {
+  const { history } = window;
+  const push = history.pushState.bind(history);
+  const replace = history.replaceState.bind(history);
+  const loadedGroup = (history.state as Stamp | null)?.group;
+  let adopted: { from: string; to: string } | null = null;
+
+  // The app has written an entry of this page before (a reload): its floor is already below.
+  if (loadedGroup === undefined) {
+    const here = window.location.href;
+    replace({ floor: true } satisfies Stamp, '', here);
+    push(null, '', here);
+  }
+
+  let shown = { state: history.state as unknown, url: window.location.href };
+  const stamped = (state: unknown): unknown => ({ ...(state as object | null), group: currentGroup() ?? loadedGroup });
+
+  history.pushState = (state, title, url) => {
+    push(stamped(state), title, url);
+    shown = { state: history.state, url: window.location.href };
+  };
+  history.replaceState = (state, title, url) => {
+    replace(stamped(state), title, url);
+    shown = { state: history.state, url: window.location.href };
+  };
+
+  const belongs = (group: string | undefined) => {
+    const now = currentGroup();
+    if (group === undefined || now === undefined) return false;
+    return group === now || (adopted !== null && group === adopted.from && now === adopted.to);
+  };
+
+  // Registered before the navigation container's own listener, so a refused step never reaches it.
+  window.addEventListener('popstate', (event) => {
+    const target = event.state as Stamp | null;
+    if (!target?.floor && belongs(target?.group)) {
+      shown = { state: history.state, url: window.location.href };
+      return;
+    }
+    event.stopImmediatePropagation();
+    push(shown.state, '', shown.url);
+  });
+
+  return {
+    adoptEarlierEntries() {
+      const now = currentGroup();
+      if (loadedGroup !== undefined && now !== undefined) adopted = { from: loadedGroup, to: now };
+    },
+  };
+}
