@@ -264,7 +264,7 @@ export function paramsOf(address: Address, book: AddressBook): Record<string, un
   return params;
 }
 
-type StackRoute = { name: string; params?: Record<string, unknown> };
+export type StackRoute = { name: string; params?: Record<string, unknown> };
 
 /**
  * The routes of the group an address opens, first screen first: inside the event the home grid,
@@ -283,12 +283,15 @@ export function stackOf(address: Address, book: AddressBook): StackRoute[] {
   return [home, below, top];
 }
 
+/** The navigation state of the screen map's root that shows `routes` as the stack of `address`'s group. */
+export function groupState(address: Address, routes: StackRoute[]) {
+  const stack = { routes, index: routes.length - 1 };
+  const group = groupOf(address.route);
+  if (group === 'Event') return { index: 0, routes: [{ name: 'Event', state: { routes: [{ name: 'MainStack', state: stack }] } }] };
+  return { index: 0, routes: [{ name: group, state: stack }] };
+}
+
 /** The navigation state that shows an address, for the screen map's root. */
 export function stateOf(address: Address, book: AddressBook) {
-  const routes = stackOf(address, book);
-  const group = groupOf(address.route);
-  if (group === 'Event') {
-    return { routes: [{ name: 'Event', state: { routes: [{ name: 'MainStack', state: { routes, index: routes.length - 1 } }] } }] };
-  }
-  return { routes: [{ name: group, state: { routes, index: routes.length - 1 } }] };
+  return groupState(address, stackOf(address, book));
 }

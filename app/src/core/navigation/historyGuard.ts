@@ -9,14 +9,15 @@
  *
  * Each entry the app writes is stamped with the key of the root route it belongs to (the group
  * instance); a step to an entry of another key is undone at once by writing the current entry
- * again, which also drops the browser's stale forward entries.
+ * again, which also drops the browser's stale forward entries. After a reload the group is a
+ * new one, so the entries from before it are refused too: the reloaded stack writes its own.
  */
 
 type Stamp = { floor?: true; group?: string };
 
 export type HistoryGuard = {
-  /** Entries of the page the app was loaded on belong to the group now shown (a reload reached its address). */
-  adoptEarlierEntries(): void;
+  /** Resolves once the app has written its next history entry, or after `limitMs` without one. */
+  nextWrite(limitMs: number): Promise<void>;
 };
 
 export function installHistoryGuard(currentGroup: () => string | undefined): HistoryGuard {
@@ -24,7 +25,7 @@ export function installHistoryGuard(currentGroup: () => string | undefined): His
   const push = history.pushState.bind(history);
   const replace = history.replaceState.bind(history);
   const loadedGroup = (history.state as Stamp | null)?.group;
-  let adopted: { from: string; to: string } | null = null;
+  let written: (() => void)[] = [];
 
   // The app has written an entry of this page before (a reload): its floor is already below.
   if (loadedGroup === undefined) {
@@ -36,20 +37,22 @@ export function installHistoryGuard(currentGroup: () => string | undefined): His
   let shown = { state: history.state as unknown, url: window.location.href };
   const stamped = (state: unknown): unknown => ({ ...(state as object | null), group: currentGroup() ?? loadedGroup });
 
+  const wrote = () => {
+    shown = { state: history.state, url: window.location.href };
+    const waiting = written;
+    written = [];
+    for (const resolve of waiting) resolve();
+  };
   history.pushState = (state, title, url) => {
     push(stamped(state), title, url);
-    shown = { state: history.state, url: window.location.href };
+    wrote();
   };
   history.replaceState = (state, title, url) => {
     replace(stamped(state), title, url);
-    shown = { state: history.state, url: window.location.href };
+    wrote();
   };
 
-  const belongs = (group: string | undefined) => {
-    const now = currentGroup();
-    if (group === undefined || now === undefined) return false;
-    return group === now || (adopted !== null && group === adopted.from && now === adopted.to);
-  };
+  const belongs = (group: string | undefined) => group !== undefined && group === currentGroup();
 
   // Registered before the navigation container's own listener, so a refused step never reaches it.
   window.addEventListener('popstate', (event) => {
@@ -63,9 +66,14 @@ export function installHistoryGuard(currentGroup: () => string | undefined): His
   });
 
   return {
-    adoptEarlierEntries() {
-      const now = currentGroup();
-      if (loadedGroup !== undefined && now !== undefined) adopted = { from: loadedGroup, to: now };
+    nextWrite(limitMs) {
+      return new Promise((resolve) => {
+        const timer = setTimeout(resolve, limitMs);
+        written.push(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
     },
   };
 }

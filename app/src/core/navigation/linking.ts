@@ -12,4 +12,4 @@ export function startAddress(): string | null {
   return null;
 }
 
-export function openAddress(_address: Address, _book: AddressBook): void {}
+export async function openAddress(_address: Address, _book: AddressBook): Promise<void> {}

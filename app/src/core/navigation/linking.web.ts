@@ -1,7 +1,7 @@
-import { CommonActions, type DocumentTitleOptions, type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { CommonActions, StackActions, type DocumentTitleOptions, type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { settings } from '@/core/config/settings';
 import { t, type I18nKey } from '@/core/i18n';
-import { addressOf, readAddress, stateOf, type Address, type AddressBook } from './addresses';
+import { addressOf, groupState, readAddress, stackOf, stateOf, type Address, type AddressBook } from './addresses';
 import { knownUserId } from './addressBook';
 import { installHistoryGuard } from './historyGuard';
 import { navigationRef } from './navigation';
@@ -126,9 +126,20 @@ export function startAddress(): string | null {
   return opened;
 }
 
-/** Opens the screen of the address the page was loaded at, with the history written before it. */
-export function openAddress(address: Address, book: AddressBook): void {
+/**
+ * Opens the screen of the address the page was loaded at, one screen of its stack at a time, so
+ * that each gets its own history entry: the browser's back then walks the same stack as the
+ * app's back.
+ */
+export async function openAddress(address: Address, book: AddressBook): Promise<void> {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(CommonActions.reset({ index: 0, ...stateOf(address, book) } as Parameters<typeof CommonActions.reset>[0]));
-  guard.adoptEarlierEntries();
+  const [first, ...rest] = stackOf(address, book);
+  const written = guard.nextWrite(1000);
+  navigationRef.dispatch(CommonActions.reset(groupState(address, [first]) as Parameters<typeof CommonActions.reset>[0]));
+  await written;
+  for (const route of rest) {
+    const pushed = guard.nextWrite(1000);
+    navigationRef.dispatch(StackActions.push(route.name, route.params));
+    await pushed;
+  }
 }

@@ -21,7 +21,7 @@ export type StartUpDeps = {
   push: PushService;
   /** The address the web app was opened at, followed where start-up lets the attendee reach it. */
   address?: string | null;
-  openAddress?: (address: Address, book: AddressBook) => void;
+  openAddress?: (address: Address, book: AddressBook) => Promise<void>;
 };
 
 /** Runs one start of the application, from the stored records to the first screen. */
@@ -116,7 +116,7 @@ async function route({ moveTo, push, address, openAddress }: StartUpDeps): Promi
   const destination = firstScreen({ app, user, event, rsvp });
   const start = addressedStart(destination, address ? readAddress(address) : null, { app, event, profileCreated });
   if (start?.kind === 'screen') moveTo(start.destination.route, start.destination.params);
-  if (start?.kind === 'address' && openAddress) openAddress(start.address, await readAddressBook());
+  if (start?.kind === 'address' && openAddress) await openAddress(start.address, await readAddressBook());
 }
 
 /** Replaces the stored package when the server has a newer one; any failure keeps it. */
