@@ -1,6 +1,10 @@
 import { expect, test } from '../fixtures.ts';
 import { openSummit, phoneViewport } from '../agenda/enterEvent.ts';
+import type { Page } from '@playwright/test';
 import { DayAgendaPage } from '../pages/agendaDays.ts';
+import { DrawerPage } from '../pages/drawer.ts';
+import { EventHomePage } from '../pages/eventHome.ts';
+import { ProfilePage } from '../pages/profile.ts';
 import { SessionDetailPage } from '../pages/agendaSessionDetail.ts';
 import { EmailLoginPage } from '../pages/emailLogin.ts';
 import { EventListPage } from '../pages/eventList.ts';
@@ -94,6 +98,67 @@ test.describe('addresses and history', () => {
     } finally {
       await visitor.close();
     }
+  });
+
+  // Screens reached from the home grid, each shown again by a reload at its address.
+  const reloads: { screen: string; open: (page: Page) => Promise<void>; expectShown: (page: Page) => Promise<void>; address: RegExp }[] = [
+    {
+      screen: 'My Agenda',
+      open: async (page) => {
+        await new DrawerPage(page).open();
+        await new DrawerPage(page).press('My Agenda');
+      },
+      expectShown: (page) => new EventHomePage(page).expectModuleScreen('My Agenda'),
+      address: /\/event\/[^/]+\/my-agenda\/[^/]+$/,
+    },
+    {
+      screen: 'a speaker',
+      open: async (page) => {
+        await new EventHomePage(page).openTile('Speakers');
+        await page.getByRole('button', { name: /^Daniel Okafor/ }).click();
+      },
+      expectShown: async (page) => {
+        await expect(page.getByRole('heading', { name: /^(BIOGRAPHY|BİYOGRAFİ)$/ })).toBeVisible();
+        await expect(page.getByText('Daniel Okafor', { exact: true }).filter({ visible: true })).toBeVisible();
+      },
+      address: /\/event\/[^/]+\/speakers\/[^/]+\/speaker\/[^/]+$/,
+    },
+  ];
+  for (const { screen, open, expectShown, address } of reloads) {
+    test(`a reload on ${screen} comes back to it`, async ({ page, openSignedIn }) => {
+      await openSummit(page, openSignedIn);
+      await open(page);
+      await expectShown(page);
+      await expect(page).toHaveURL(address);
+      const shownAt = page.url();
+
+      await page.reload();
+
+      await expectShown(page);
+      await expect(page).toHaveURL(shownAt);
+    });
+  }
+
+  test('a move that starts the event afresh replaces the history: back does not return to the screens before it', async ({ page, openSignedIn }) => {
+    const { home } = await openSummit(page, openSignedIn);
+    const homeAddress = page.url();
+    await home.openTile('Agenda');
+    await home.expectModuleScreen('Agenda');
+    const drawer = new DrawerPage(page);
+    await drawer.open();
+    await drawer.press('Profil');
+    await expect(home.heading('Profil Güncelle')).toBeVisible();
+
+    // Saving the profile enters the event again, at its main screen.
+    await new ProfilePage(page).save();
+    await expect(home.grid).toBeVisible();
+    await expect(page).toHaveURL(homeAddress);
+
+    await page.goBack();
+    await expect(home.grid).toBeVisible();
+    await expect(home.heading('Profil Güncelle')).toBeHidden();
+    await expect(home.heading('Agenda')).toBeHidden();
+    await expect(page).toHaveURL(homeAddress);
   });
 
   test('an address of an event the attendee is not in opens the event list', async ({ page, openSignedIn }) => {
