@@ -14,6 +14,8 @@ import { writeServiceWorker } from '../../scripts/serviceWorker.mjs';
 const builtApp = join(dirname(fileURLToPath(import.meta.url)), '../../app/dist');
 const webDir = mkdtempSync(join(tmpdir(), 'companion-web-'));
 cpSync(builtApp, webDir, { recursive: true });
+// Tests of this file may run in any worker, each serving its own copy, kept until the worker ends.
+process.on('exit', () => rmSync(webDir, { recursive: true, force: true }));
 
 test.use({ viewport: phoneViewport, serverOptions: { env: { WEB_DIR: webDir } } });
 
@@ -105,8 +107,6 @@ async function reopen(context: BrowserContext, page: Page): Promise<Page> {
 }
 
 test.describe('without a network', () => {
-  test.afterAll(() => rmSync(webDir, { recursive: true, force: true }));
-
   test('after one visit, a reload with no network comes back to the event, and its schedule reads', async ({ page, openSignedIn, context, expectedFailedLoads }) => {
     const { home } = await openSummit(page, openSignedIn);
     await kept(page);

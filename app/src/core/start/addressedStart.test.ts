@@ -21,12 +21,11 @@ const cases: Case[] = [
   ['an event screen, signed out: sign-in', { route: 'EmailLogin' }, '/event/7/schedule/3/session/42', { app: multi, event: null, profileCreated: false }, { route: 'EmailLogin' }],
   ['an event screen, signed in with no event yet: the event list', { route: 'AppStartUser' }, '/event/7', { app: multi, event: null, profileCreated: true }, { route: 'EventList' }],
   ['an event screen before the profile is made: profile creation', { route: 'AppStartUser' }, '/event/7', { app: multi, event: null, profileCreated: false }, { route: 'AppStartUser' }],
-  ['the event list, inside an event: the event list', inEvent, '/events', { app: multi, event: stored, profileCreated: true }, { route: 'EventList' }],
-  ['the event list after the profile: the event list', { route: 'AppStartUser' }, '/events', { app: multi, event: null, profileCreated: true }, { route: 'EventList' }],
+  ['the event list, inside an event: the event', inEvent, '/events', { app: multi, event: stored, profileCreated: true }, inEvent],
+  ['the event list after the profile: profile creation, as any later start', { route: 'AppStartUser' }, '/events', { app: multi, event: null, profileCreated: true }, { route: 'AppStartUser' }],
   ['the event list, signed out: sign-in', { route: 'SmsLogin' }, '/events', { app: multi, event: null, profileCreated: false }, { route: 'SmsLogin' }],
-  ['the event list of a single-event build: its event', inEvent, '/events', { app: single, event: stored, profileCreated: true }, inEvent],
-  ['the opening video inside an event', inEvent, '/opening-video', { app: multi, event: stored, profileCreated: true }, { route: 'startvideo' }],
-  ['sign-in while signed in: start-up decides', inEvent, '/sign-in', { app: multi, event: stored, profileCreated: true }, inEvent],
+  ['the opening video inside an event: the event', inEvent, '/opening-video', { app: multi, event: stored, profileCreated: true }, inEvent],
+  ['sign-in while signed in: the event', inEvent, '/sign-in', { app: multi, event: stored, profileCreated: true }, inEvent],
 ];
 
 describe('a start opened at an address', () => {

@@ -15,10 +15,11 @@ export type AddressFacts = {
 const screen = (destination: Destination): AddressedStart => ({ kind: 'screen', destination });
 
 /**
- * Where a start that was opened at an address leads. Start-up decides first; the address is
- * followed only where that decision would let the attendee reach it: a screen of the stored
- * event, or the event list of a signed-in attendee. An address of another event leads to the
- * event list, where that event can be entered.
+ * Where a start that was opened at an address leads. Start-up decides first, and the address
+ * only chooses the screen inside the stored event: an address outside the event (sign-in, the
+ * event list, profile creation) leaves the start where start-up sends it, as any later start.
+ * An address of another event leads a signed-in attendee to the event list, where that event
+ * can be entered.
  */
 export function addressedStart(destination: Destination | null, address: Address | null, facts: AddressFacts): AddressedStart | null {
   if (!destination) return null;
@@ -36,8 +37,5 @@ export function addressedStart(destination: Destination | null, address: Address
     if (signedInWithProfile && multiEvent) return screen({ route: 'EventList' });
     return screen(destination);
   }
-  if (address.route === 'EventList' && signedInWithProfile && multiEvent) return screen({ route: 'EventList' });
-  // A reload during the opening video shows it again; leaving it enters the event.
-  if (address.route === 'startvideo' && decided === 'Event') return screen({ route: 'startvideo' });
   return screen(destination);
 }
