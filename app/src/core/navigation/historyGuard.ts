@@ -52,12 +52,23 @@ export function installHistoryGuard(currentGroup: () => string | undefined): His
     wrote();
   };
 
+  // The app's own steps back (React Navigation's, for a back inside the stack) are never refused:
+  // one that lands on an entry of an earlier group rewrites that entry for the screen shown.
+  const go = history.go.bind(history);
+  let ownSteps = 0;
+  history.go = (delta) => {
+    ownSteps += 1;
+    go(delta);
+  };
+
   const belongs = (group: string | undefined) => group !== undefined && group === currentGroup();
 
   // Registered before the navigation container's own listener, so a refused step never reaches it.
   window.addEventListener('popstate', (event) => {
     const target = event.state as Stamp | null;
-    if (!target?.floor && belongs(target?.group)) {
+    const own = ownSteps > 0;
+    if (own) ownSteps -= 1;
+    if (!target?.floor && (own || belongs(target?.group))) {
       shown = { state: history.state, url: window.location.href };
       return;
     }
