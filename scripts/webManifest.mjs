@@ -124,8 +124,9 @@ const headLinks = [
 
 /**
  * Registers the worker once the page has loaded, so that precaching never competes with the
- * app's start. What the page fetched before the worker was there (the build's settings and the
- * event's pictures) is handed to the worker to keep, for a start without a network.
+ * app's start. The build's settings, and the pictures the page showed before the worker was
+ * there, are handed to the worker to keep, for a start without a network. The settings are
+ * asked for even when the page had them another way: the precached page is a plain copy.
  */
 const registration = `if ('serviceWorker' in navigator) {
   window.addEventListener('load', function () {
@@ -141,13 +142,13 @@ const registration = `if ('serviceWorker' in navigator) {
             return new URL(entry.name);
           })
           .filter(function (url) {
-            var settings = url.origin === location.origin && url.pathname === '/app-settings.json';
-            return settings || ${picturePath}.test(url.pathname);
+            return ${picturePath}.test(url.pathname);
           })
           .map(function (url) {
             return url.origin === location.origin ? url.href : [url.href, { mode: 'no-cors' }];
           });
-        if (urls.length > 0 && registration.active) {
+        urls.push(new URL('/app-settings.json', location.href).href);
+        if (registration.active) {
           registration.active.postMessage({ type: 'CACHE_URLS', payload: { urlsToCache: urls } });
         }
       })
