@@ -1,6 +1,11 @@
 import { expect, test } from '../fixtures.ts';
 import { openSummit, phoneViewport } from '../agenda/enterEvent.ts';
 import type { Page } from '@playwright/test';
+import { readFile, writeFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { importEventFile } from '../eventhome/importEvent.ts';
+import { saveProfileAfterSignIn } from '../eventhome/signIn.ts';
+import { EventSheetPage } from '../pages/eventSheet.ts';
 import { DayAgendaPage } from '../pages/agendaDays.ts';
 import { DrawerPage } from '../pages/drawer.ts';
 import { EventHomePage } from '../pages/eventHome.ts';
@@ -10,6 +15,8 @@ import { EmailLoginPage } from '../pages/emailLogin.ts';
 import { EventListPage } from '../pages/eventList.ts';
 
 test.use({ viewport: phoneViewport });
+
+const eventFile = fileURLToPath(new URL('../fixtures/harbour-meetup.json', import.meta.url));
 
 const session = { id: 4, header: ['Shipping language-model features responsibly', '10:30-11:15', 'Hall A'] };
 
@@ -139,7 +146,7 @@ test.describe('addresses and history', () => {
     });
   }
 
-  test('a move that starts the event afresh replaces the history: back does not return to the screens before it', async ({ page, openSignedIn }) => {
+  test('a move back to the main screen takes the history along: back stays on the home grid, never on the screens left', async ({ page, openSignedIn }) => {
     const { home } = await openSummit(page, openSignedIn);
     const homeAddress = page.url();
     await home.openTile('Agenda');
@@ -149,7 +156,7 @@ test.describe('addresses and history', () => {
     await drawer.press('Profil');
     await expect(home.heading('Profil Güncelle')).toBeVisible();
 
-    // Saving the profile enters the event again, at its main screen.
+    // Saving the profile returns to the event's main screen.
     await new ProfilePage(page).save();
     await expect(home.grid).toBeVisible();
     await expect(page).toHaveURL(homeAddress);
@@ -159,6 +166,38 @@ test.describe('addresses and history', () => {
     await expect(home.heading('Profil Güncelle')).toBeHidden();
     await expect(home.heading('Agenda')).toBeHidden();
     await expect(page).toHaveURL(homeAddress);
+  });
+
+  test('a move to another group replaces the history, and an event opening on a module screen has the home grid below it', async ({ page, server, attendee, openSignedIn }, testInfo) => {
+    // An event of this test's attendee alone, opening on My Agenda, without a video.
+    const file = JSON.parse(await readFile(eventFile, 'utf8'));
+    // Such an event names its menus' icons by glyph.
+    const menus = file.menus.map((menu: object, i: number) => ({ ...menu, icon: ['information', 'bullhorn'][i] }));
+    const meetup = { ...file, key: `${file.key}-web-${attendee.id}`, invite: [attendee.email], mainscreen: 'favorites', video: null, menus };
+    const imported = testInfo.outputPath('harbour-meetup.json');
+    await writeFile(imported, JSON.stringify(meetup));
+    await importEventFile(server, imported);
+    const list = new EventListPage(page);
+    const home = new EventHomePage(page);
+
+    await saveProfileAfterSignIn(page, server, attendee, openSignedIn);
+    await list.expectShown();
+    await expect(page).toHaveURL(/\/events$/);
+    await page.goBack();
+    await list.expectShown();
+    await expect(page).toHaveURL(/\/events$/);
+
+    await list.open(meetup.name);
+    await new EventSheetPage(page).join();
+    await expect(page).toHaveURL(/\/event\/[^/]+\/my-agenda$/);
+    await expect(home.menuButton).toBeVisible();
+    await expect(home.grid).toBeHidden();
+    await page.goBack();
+    await home.expectGrid(meetup.name, meetup.menus.map((menu: { name: string }) => menu.name));
+    await expect(page).toHaveURL(/\/event\/[^/]+$/);
+    await page.goBack();
+    await expect(home.grid).toBeVisible();
+    await expect(page).toHaveURL(/\/event\/[^/]+$/);
   });
 
   test('an address of an event the attendee is not in opens the event list', async ({ page, openSignedIn }) => {

@@ -13,3 +13,10 @@ export function startAddress(): string | null {
 }
 
 export async function openAddress(_address: Address, _book: AddressBook): Promise<void> {}
+
+/** Whether each screen of a stack that a move opens gets a history entry of its own (the web's). */
+export const entryByEntry = false;
+
+export function afterNextEntry(then: () => void): void {
+  then();
+}

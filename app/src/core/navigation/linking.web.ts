@@ -143,3 +143,10 @@ export async function openAddress(address: Address, book: AddressBook): Promise<
     await pushed;
   }
 }
+
+export const entryByEntry = true;
+
+/** Runs `then` once the address bar holds the entry of the screen just opened. */
+export function afterNextEntry(then: () => void): void {
+  void guard.nextWrite(1000).then(then);
+}
