@@ -30,6 +30,17 @@ describe('web hosting', () => {
       assert.equal(await font.text(), 'font bytes');
     });
 
+    it('serves the service worker never cached without asking, and the web manifest as one', async () => {
+      const worker = await fetch(server.base + '/sw.js');
+      assert.equal(worker.status, 200);
+      assert.match(worker.headers.get('content-type')!, /javascript/);
+      assert.equal(worker.headers.get('cache-control'), 'no-cache');
+      const manifest = await fetch(server.base + '/manifest.webmanifest');
+      assert.equal(manifest.status, 200);
+      assert.match(manifest.headers.get('content-type')!, /^application\/manifest\+json/);
+      assert.equal((await manifest.json()).display, 'standalone');
+    });
+
     it('answers a missing bundle, an unknown API path and a page POST with a JSON 404, not the page', async () => {
       for (const [method, address] of [
         ['GET', '/_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js'],

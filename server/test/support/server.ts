@@ -79,6 +79,8 @@ async function writeWebBuild(webDir: string): Promise<void> {
     '/index.html': `<!DOCTYPE html><html><head><title>Companion</title></head><body><div id="root"></div><script src="${webBuild.bundle}" defer></script></body></html>`,
     [webBuild.bundle]: `console.log(${JSON.stringify('bundle '.repeat(2000))});`,
     [webBuild.font]: 'font bytes',
+    '/sw.js': 'self.addEventListener("fetch", () => {});',
+    '/manifest.webmanifest': '{"name":"Companion","display":"standalone"}',
   };
   for (const [name, content] of Object.entries(files)) {
     const file = path.join(webDir, name);

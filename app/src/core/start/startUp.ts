@@ -11,11 +11,17 @@ import type { AppRecord, EventMetadata, UserRecord } from '@/core/store/records'
 import { getItem, readJson, setEventData, setItem } from '@/core/store/storage';
 import { showAlert } from '@/core/ui/alerts';
 import { isPackageEnvelope } from '@/core/eventPackage/envelope';
+import { readAddress, type Address, type AddressBook } from '@/core/navigation/addresses';
+import { readAddressBook } from '@/core/navigation/addressBook';
+import { addressedStart } from './addressedStart';
 import { firstScreen, refreshPath } from './firstScreen';
 
 export type StartUpDeps = {
   moveTo: (route: RouteName, params?: RouteParams) => void;
   push: PushService;
+  /** The address the web app was opened at, followed where start-up lets the attendee reach it. */
+  address?: string | null;
+  openAddress?: (address: Address, book: AddressBook) => Promise<void>;
 };
 
 /** Runs one start of the application, from the stored records to the first screen. */
@@ -91,14 +97,14 @@ function setUpPush(push: PushService, app: AppRecord): void {
   }
 }
 
-async function route({ moveTo, push }: StartUpDeps): Promise<void> {
+async function route({ moveTo, push, address, openAddress }: StartUpDeps): Promise<void> {
   const app = await readJson<AppRecord>('appInitial');
   const user = await readJson<UserRecord>('userInfo');
   const event = await readJson<EventMetadata>('event');
   await getItem('watchStartVideo');
   const rsvp = await readJson<boolean>('rsvp');
   const language = await getItem('language');
-  await getItem('createProfile');
+  const profileCreated = (await getItem('createProfile')) !== null;
   const webRegister = await getItem('webRegister');
   if (!app) return;
 
@@ -109,7 +115,9 @@ async function route({ moveTo, push }: StartUpDeps): Promise<void> {
   }
   // The move is judged on the metadata read before the refresh.
   const destination = firstScreen({ app, user, event, rsvp, webRegister });
-  if (destination) moveTo(destination.route, destination.params);
+  const start = addressedStart(destination, address ? readAddress(address) : null, { app, event, profileCreated });
+  if (start?.kind === 'screen') moveTo(start.destination.route, start.destination.params);
+  if (start?.kind === 'address' && openAddress) await openAddress(start.address, await readAddressBook());
 }
 
 /** Replaces the stored package when the server has a newer one; any failure keeps it. */

@@ -1,7 +1,7 @@
 import { useEvent } from 'expo';
-import { useVideoPlayer, VideoView } from 'expo-video';
+import { useVideoPlayer } from 'expo-video';
 import { useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { FilledVideoView } from '@/core/media/FilledVideoView';
 
 /** Plays the address over the whole area, starting as soon as it can play. */
 export function OpeningVideo({ uri }: { uri: string }) {
@@ -17,5 +17,5 @@ export function OpeningVideo({ uri }: { uri: string }) {
     player.play();
   }, [status, player]);
 
-  return <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="contain" nativeControls />;
+  return <FilledVideoView player={player} nativeControls />;
 }

@@ -16,6 +16,9 @@ const mediaCache = 'public, max-age=86400';
 /** Bundles and assets whose names carry a content hash never change under that name. */
 const hashedName = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
 
+/** The browser checks the service worker for a new build at each start; a kept copy would hide it. */
+const serviceWorker = 'sw.js';
+
 /** Hosts the web build at "/", its settings, and the demo media (drawn in src/demo/media). */
 export const webRoutes: RoutesPlugin = async (app) => {
   const { config } = app;
@@ -26,7 +29,8 @@ export const webRoutes: RoutesPlugin = async (app) => {
     index: false,
     cacheControl: false,
     setHeaders: (reply, filePath) => {
-      reply.header('Cache-Control', hashedName.test(filePath) ? immutable : noCache);
+      const kept = hashedName.test(filePath) && path.basename(filePath) !== serviceWorker;
+      reply.header('Cache-Control', kept ? immutable : noCache);
     },
   });
 
