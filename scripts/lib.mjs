@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { accessSync, constants, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { precompressDir } from './precompress.mjs';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -113,7 +114,8 @@ function webBuildInputs() {
   const configs = ['index.ts', 'app.config.js', 'package.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json']
     .map((name) => join(appDir, name))
     .filter((file) => existsSync(file));
-  return [...sources, ...configs, lockFile];
+  // The last build step, whose output is part of the build.
+  return [...sources, ...configs, lockFile, join(repoRoot, 'scripts', 'precompress.mjs')];
 }
 
 export function webBuildState() {
@@ -145,6 +147,8 @@ export async function ensureWebBuild({ holdOutput = false } = {}) {
     await runOrThrow('Building the web app', 'npx', args, options);
   }
   mkdirSync(webDist, { recursive: true });
+  // The last step, so that it covers every file that the steps before it wrote into app/dist.
+  await precompressDir(webDist);
   writeFileSync(buildStamp, `${inputsHash}\n`);
   return output;
 }
