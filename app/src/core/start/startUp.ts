@@ -8,7 +8,7 @@ import { logFailure } from '@/core/log/log';
 import type { RouteName, RouteParams } from '@/core/navigation/routes';
 import type { PushIds, PushService } from '@/core/push/pushService';
 import type { AppRecord, EventMetadata, UserRecord } from '@/core/store/records';
-import { getItem, readJson, setEventData, setItem } from '@/core/store/storage';
+import { getItems, parseJson, readJson, setEventData, setItem } from '@/core/store/storage';
 import { showAlert } from '@/core/ui/alerts';
 import { isPackageEnvelope } from '@/core/eventPackage/envelope';
 import { firstScreen, refreshPath } from './firstScreen';
@@ -20,14 +20,15 @@ export type StartUpDeps = {
 
 /** Runs one start of the application, from the stored records to the first screen. */
 export async function runStartUp(deps: StartUpDeps): Promise<void> {
-  let stored: string | null;
+  let stored: StartUpRecords;
   try {
-    stored = await getItem('appInitial');
+    // Everything routing reads, read together with the app record that decides whether it may route.
+    stored = await readStartUpRecords();
   } catch (error) {
     logFailure('start-up', error);
     return;
   }
-  if (stored === null) {
+  if (stored.appText === null) {
     const failure = await fetchAppRecord();
     if (failure !== null) {
       // Without its app record the build cannot know how to sign in: offer another try.
@@ -35,8 +36,19 @@ export async function runStartUp(deps: StartUpDeps): Promise<void> {
       return;
     }
     void registerDevice();
+    stored = await readStartUpRecords();
   }
-  await route(deps);
+  await route(deps, stored);
+}
+
+// The keys routing reads, in the order it reads them; `watchStartVideo` and `createProfile` decide nothing.
+const startUpKeys = ['appInitial', 'userInfo', 'event', 'watchStartVideo', 'rsvp', 'language', 'createProfile'] as const;
+
+type StartUpRecords = { appText: string | null; user: UserRecord | null; event: EventMetadata | null; rsvp: boolean | null; language: string | null };
+
+async function readStartUpRecords(): Promise<StartUpRecords> {
+  const [appText, userText, eventText, , rsvpText, language] = await getItems(startUpKeys);
+  return { appText: appText!, user: parseJson(userText!), event: parseJson(eventText!), rsvp: parseJson(rsvpText!), language: language! };
 }
 
 /**
@@ -91,14 +103,8 @@ function setUpPush(push: PushService, app: AppRecord): void {
   }
 }
 
-async function route({ moveTo, push }: StartUpDeps): Promise<void> {
-  const app = await readJson<AppRecord>('appInitial');
-  const user = await readJson<UserRecord>('userInfo');
-  const event = await readJson<EventMetadata>('event');
-  await getItem('watchStartVideo');
-  const rsvp = await readJson<boolean>('rsvp');
-  const language = await getItem('language');
-  await getItem('createProfile');
+async function route({ moveTo, push }: StartUpDeps, { appText, user, event, rsvp, language }: StartUpRecords): Promise<void> {
+  const app = parseJson<AppRecord>(appText);
   if (!app) return;
 
   setUpPush(push, app);
