@@ -1,7 +1,6 @@
 import * as api from '@/core/api/client';
 import { ask } from '@/core/api/answers';
 import { settings } from '@/core/config/settings';
-import { deviceRegistration } from '@/core/device/deviceRecord';
 import { uniqueDeviceId } from '@/core/device/uniqueId';
 import { setLanguage, t } from '@/core/i18n';
 import { logFailure } from '@/core/log/log';
@@ -77,7 +76,10 @@ async function fetchAppRecord(): Promise<string | null> {
 async function registerDevice(): Promise<void> {
   try {
     const app = await readJson<AppRecord>('appInitial');
-    if (app) await api.postPublic('app', await deviceRegistration(String(app.appId)));
+    if (!app) return;
+    // The device facts (and the user-agent parser behind them) are read once per installation.
+    const { deviceRegistration } = await import('@/core/device/deviceRecord');
+    await api.postPublic('app', await deviceRegistration(String(app.appId)));
   } catch (error) {
     logFailure('device registration', error);
   }

@@ -1,0 +1,16 @@
+// @ts-check
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The HTML stack's packages ask for different majors of `entities` (its decoding and encoding
+// tables), which would ship twice: every import of it resolves to the copy the parser uses, whose
+// API the serializer's imports (encodeXML, escapeAttribute, escapeText) are part of.
+const entitiesOrigin = require.resolve('htmlparser2');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const origin = moduleName === 'entities' || moduleName.startsWith('entities/') ? entitiesOrigin : context.originModulePath;
+  return context.resolveRequest({ ...context, originModulePath: origin }, moduleName, platform);
+};
+
+module.exports = config;
