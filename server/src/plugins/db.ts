@@ -36,7 +36,35 @@ export function openDb(config: DatabaseConfig): Db {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }) });
+}
+
+/**
+ * better-sqlite3 compiles the SQL at every prepare, and the server sends the same few statements
+ * over and over (the token check and the event look-up of every request): each is compiled once
+ * and kept, the least recently used dropped past `capacity`. Statements are run to completion one
+ * at a time (the driver is synchronous and nothing streams), so sharing one is safe.
+ */
+export function withStatementCache(sqlite: SqliteDatabase.Database, capacity = 500): SqliteDialectConfig['database'] & { statementsKept(): number } {
+  const statements = new Map<string, SqliteDatabase.Statement>();
+  return {
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(source: string) {
+      let statement = statements.get(source);
+      if (statement) statements.delete(source);
+      else statement = sqlite.prepare(source);
+      statements.set(source, statement);
+      if (statements.size > capacity) statements.delete(statements.keys().next().value!);
+      return statement;
+    },
+    close() {
+      statements.clear();
+      sqlite.close();
+    },
+    statementsKept: () => statements.size,
+  };
 }
 
 /**
