@@ -13,4 +13,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest({ ...context, originModulePath: origin }, moduleName, platform);
 };
 
+// A module runs when it is first used, not when the bundle loads: start-up runs the code of the
+// first screen, not of every screen the app has (React Native's own default on phones).
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 module.exports = config;
