@@ -39,8 +39,10 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-// Each test starts on an empty phone: both stores cleared.
+// Each test starts on an empty phone: both stores cleared. The parts of the app that load on first
+// use (lazyPart) are in place, as on every screen after the first that used them.
 beforeEach(async () => {
+  await require('./src/core/ui/lazyPart').loadEveryPart();
   require('expo-secure-store').__values.clear();
   await require('@react-native-async-storage/async-storage').clear();
 });

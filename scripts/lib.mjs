@@ -8,6 +8,7 @@ import { delimiter, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeServiceWorker } from './serviceWorker.mjs';
 import { writeWebManifest } from './webManifest.mjs';
+import { precompressDir } from './precompress.mjs';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -115,8 +116,8 @@ function webBuildInputs() {
   const configs = ['index.ts', 'app.config.js', 'package.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json']
     .map((name) => join(appDir, name))
     .filter((file) => existsSync(file));
-  // The steps that run on the export make part of the build too.
-  const steps = ['serviceWorker.mjs', 'webManifest.mjs'].map((name) => join(repoRoot, 'scripts', name));
+  // The steps that run on the export make part of the build too; precompression is the last.
+  const steps = ['serviceWorker.mjs', 'webManifest.mjs', 'precompress.mjs'].map((name) => join(repoRoot, 'scripts', name));
   return [...sources, ...configs, ...steps, lockFile];
 }
 
@@ -156,6 +157,8 @@ export async function ensureWebBuild({ holdOutput = false } = {}) {
   if (holdOutput) output += `${shown}\n`;
   else console.log(shown);
   mkdirSync(webDist, { recursive: true });
+  // The last step, so that it covers every file that the steps before it wrote into app/dist.
+  await precompressDir(webDist);
   writeFileSync(buildStamp, `${inputsHash}\n`);
   return output;
 }

@@ -2,7 +2,8 @@ import type { Clock } from '../clock.ts';
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { addSeconds } from '../clock.ts';
-import { compiledOnce, type Queryable } from './db.ts';
+import type { Queryable } from './db.ts';
+import { precompiled } from './precompiled.ts';
 
 /** The signed-in attendee of an authenticated request. */
 export interface Attendee {
@@ -45,8 +46,8 @@ export async function issueToken(
   return token;
 }
 
-// Every authenticated request runs it: compiled once.
-const attendeeByTokenHash = compiledOnce((db: Queryable, tokenHash: string, now: string) =>
+// Every authenticated request runs it: compiled once, looked up by the token hash's primary key.
+const tokenLookUp = precompiled((db: Queryable, tokenHash: string, now: string) =>
   db
     .selectFrom('auth_tokens')
     .innerJoin('attendees', 'attendees.id', 'auth_tokens.attendee_id')
@@ -56,7 +57,7 @@ const attendeeByTokenHash = compiledOnce((db: Queryable, tokenHash: string, now:
 );
 
 export async function findAttendeeByToken(db: Queryable, token: string, now: Date): Promise<Attendee | null> {
-  const [row] = await attendeeByTokenHash(db, hashToken(token), now.toISOString());
+  const [row] = await tokenLookUp(db, hashToken(token), now.toISOString());
   return row ? { id: row.id, appId: row.app_id, deviceId: row.device_id } : null;
 }
 

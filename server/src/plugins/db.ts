@@ -18,6 +18,7 @@ import {
 import pg from 'pg';
 import type { DatabaseConfig } from '../config.ts';
 import type { Database } from '../db/schema.ts';
+import { preparedNames } from './precompiled.ts';
 
 export type Db = Kysely<Database>;
 /** A database handle or an open transaction: repository functions take either. */
@@ -42,34 +43,7 @@ export function openDb(config: DatabaseConfig): Db {
 }
 
 /**
- * A query whose shape never changes, built and compiled once per database handle: building a
- * Kysely query costs far more than running a small look-up by key (the token, the event, a chat
- * poll). `build` is called with stand-ins for the arguments; each run puts the real values in
- * their places among the compiled parameters. Arguments must be texts that reach the query only
- * as values, never as names or shape.
- */
-export function compiledOnce<Args extends string[], Row>(build: (db: Queryable, ...args: Args) => { compile(): CompiledQuery<Row> }) {
-  const compiled = new WeakMap<Queryable, { query: CompiledQuery<Row>; places: (number | null)[] }>();
-  return async (db: Queryable, ...args: Args): Promise<Row[]> => {
-    let entry = compiled.get(db);
-    if (!entry) {
-      const standIns = args.map((_, i) => `\u0000argument ${i}\u0000`) as Args;
-      const query = build(db, ...standIns).compile();
-      entry = { query, places: query.parameters.map((value) => (typeof value === 'string' && standIns.includes(value) ? standIns.indexOf(value) : null)) };
-      compiled.set(db, entry);
-      if (!preparedNames.has(query.sql)) preparedNames.set(query.sql, `once_${preparedNames.size + 1}`);
-    }
-    const { query, places } = entry;
-    const parameters = query.parameters.map((value, i) => (places[i] === null ? value : args[places[i]!]));
-    return (await db.executeQuery<Row>({ ...query, parameters })).rows;
-  };
-}
-
-/** The texts of the queries `compiledOnce` made, by the name PostgreSQL keeps each prepared under. */
-const preparedNames = new Map<string, string>();
-
-/**
- * Runs the queries of `compiledOnce` as named prepared statements, which each connection parses
+ * Runs the queries of `precompiled` as named prepared statements, which each connection parses
  * and plans once; every other query as it comes.
  */
 function withNamedStatements(pool: pg.Pool): PostgresPool {
@@ -87,26 +61,31 @@ function withNamedStatements(pool: pg.Pool): PostgresPool {
   };
 }
 
-/** Statements kept prepared; beyond this many, the longest unused goes. */
-const cachedStatements = 500;
-
 /**
- * Keeps each statement prepared once: Kysely prepares every query it runs, and preparing costs
- * more than running the small look-ups a request makes (the token, the event, a chat poll).
- * A statement is used by one query at a time, since the driver runs one query at a time.
+ * better-sqlite3 compiles the SQL at every prepare, and the server sends the same few statements
+ * over and over (the token check and the event look-up of every request): each is compiled once
+ * and kept, the least recently used dropped past `capacity`. Statements are run to completion one
+ * at a time (the driver is synchronous and nothing streams), so sharing one is safe.
  */
-function withStatementCache(sqlite: SqliteDatabase.Database): SqliteDialectConfig['database'] {
+export function withStatementCache(sqlite: SqliteDatabase.Database, capacity = 500): SqliteDialectConfig['database'] & { statementsKept(): number } {
   const statements = new Map<string, SqliteDatabase.Statement>();
   return {
-    close: () => void sqlite.close(),
-    prepare: (text: string) => {
-      let statement = statements.get(text);
-      if (statement) statements.delete(text);
-      else statement = sqlite.prepare(text);
-      statements.set(text, statement);
-      if (statements.size > cachedStatements) statements.delete(statements.keys().next().value!);
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(source: string) {
+      let statement = statements.get(source);
+      if (statement) statements.delete(source);
+      else statement = sqlite.prepare(source);
+      statements.set(source, statement);
+      if (statements.size > capacity) statements.delete(statements.keys().next().value!);
       return statement;
     },
+    close() {
+      statements.clear();
+      sqlite.close();
+    },
+    statementsKept: () => statements.size,
   };
 }
 

@@ -10,6 +10,7 @@ import { migrateToLatest } from '../../src/db/migrate.ts';
 import type { AttendeesTable } from '../../src/db/schema.ts';
 import { seedDemoIfEmpty } from '../../src/demo/index.ts';
 import { closeDb, openDb, type Db } from '../../src/plugins/db.ts';
+import { precompressDir } from '../../../scripts/precompress.mjs';
 
 /** A clock that stands still until a test moves it. */
 export function testClock(start = new Date('2026-05-04T09:00:00.000Z')): Clock & { advance(seconds: number): void } {
@@ -87,6 +88,8 @@ async function writeWebBuild(webDir: string): Promise<void> {
     await mkdir(path.dirname(file), { recursive: true });
     await writeFile(file, content);
   }
+  // As the build leaves it: compressed once, beside the files.
+  await precompressDir(webDir);
 }
 
 export interface Answer {

@@ -10,7 +10,7 @@ import { setStartVideo } from '@/core/store/storage';
 import { HeaderButton } from '@/core/ui/HeaderButton';
 import { ACCENT } from '@/core/ui/colors';
 import { videoAddress } from '@/eventhome/logic/eventStart';
-import { OpeningVideo } from './OpeningVideo';
+import { OpeningVideo } from './LazyOpeningVideo';
 
 /** The event's opening video, seen before the first entry; the check mark enters the event. */
 export function StartVideoScreen() {
