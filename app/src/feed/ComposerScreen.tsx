@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialGlyph } from '@/core/ui/glyphs/AppGlyphs';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
@@ -139,7 +139,7 @@ export function ComposerScreen() {
           onChangeText={(text) => setDraft((d) => ({ ...d, text }))}
         />
         <Pressable accessibilityRole="button" accessibilityLabel={wallLabel('addPhoto')} onPress={choosePicture} style={styles.pictureIcon} hitSlop={8}>
-          <MaterialIcons name="photo" size={32} color={GREEN} />
+          <MaterialGlyph name="photo" size={32} color={GREEN} />
         </Pressable>
         {attached ? (
           <View style={{ width: preview.width, height: Math.min(preview.height, window.height / 1.5) }}>
@@ -150,7 +150,7 @@ export function ComposerScreen() {
               style={styles.remove}
               onPress={() => setDraft((d) => ({ ...d, path: '', type: 0 }))}
             >
-              <MaterialIcons name="close" size={24} color="#fff" />
+              <MaterialGlyph name="close" size={24} color="#fff" />
             </Pressable>
           </View>
         ) : null}

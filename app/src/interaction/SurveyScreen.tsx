@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { CommunityGlyph } from '@/core/ui/glyphs/AppGlyphs';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ask, isAnything } from '@/core/api/answers';
@@ -70,7 +70,7 @@ export function SurveyScreen() {
       <View style={styles.body}>
         {surveyCompleted ? (
           <View style={styles.card}>
-            <MaterialCommunityIcons name="check" size={48} color={fill} />
+            <CommunityGlyph name="check" size={48} color={fill} />
             <Text style={styles.end}>{t('survey_title_end')}</Text>
             <Pressable accessibilityRole="button" style={[styles.save, { backgroundColor: fill }]} onPress={() => void save()}>
               <Text style={styles.saveText}>{t('button_save')}</Text>
@@ -94,7 +94,7 @@ function NavButton({ label, icon, first, disabled, color, onPress }: {
   color: string;
   onPress: () => void;
 }) {
-  const glyph = <MaterialCommunityIcons name={icon} size={20} color="#fff" />;
+  const glyph = <CommunityGlyph name={icon} size={20} color="#fff" />;
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { CommunityGlyph } from '@/core/ui/glyphs/AppGlyphs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 import { ask } from '@/core/api/answers';
@@ -83,7 +83,7 @@ export function PeopleScreen() {
   return (
     <View style={styles.screen}>
       <View style={styles.searchBar}>
-        <MaterialCommunityIcons name="magnify" size={20} color="#8e8e93" />
+        <CommunityGlyph name="magnify" size={20} color="#8e8e93" />
         <TextInput
           style={styles.search}
           value={text}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialGlyph } from '@/core/ui/glyphs/AppGlyphs';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import type { Size } from '@/core/ui/pictureSizes';
 import { wallLabel } from '../logic/labels';
@@ -20,11 +20,11 @@ export function PictureViewer({ visible, uri, onClose, size, onDownload }: Props
       <View style={styles.sheet} testID="picture-viewer">
         <View style={styles.bar}>
           <Pressable accessibilityRole="button" accessibilityLabel={wallLabel('close')} onPress={onClose} hitSlop={8}>
-            <MaterialIcons name="close" size={30} color="#fff" />
+            <MaterialGlyph name="close" size={30} color="#fff" />
           </Pressable>
           {onDownload ? (
             <Pressable accessibilityRole="button" accessibilityLabel={wallLabel('download')} onPress={onDownload} hitSlop={8}>
-              <MaterialIcons name="file-download" size={30} color="#fff" />
+              <MaterialGlyph name="file-download" size={30} color="#fff" />
             </Pressable>
           ) : null}
         </View>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { CommunityGlyph } from '@/core/ui/glyphs/AppGlyphs';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { relativeToNow } from '@/core/dates';
@@ -98,10 +98,10 @@ export const PostCard = memo(function PostCard({ post, own, window, variant, act
   );
 });
 
-function Icon({ name, color = GREY, label, onPress }: { name: keyof typeof MaterialCommunityIcons.glyphMap; color?: string; label: string; onPress: () => void }) {
+function Icon({ name, color = GREY, label, onPress }: { name: keyof typeof CommunityGlyph.glyphMap; color?: string; label: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6} style={styles.icon}>
-      <MaterialCommunityIcons name={name} size={24} color={color} />
+      <CommunityGlyph name={name} size={24} color={color} />
     </Pressable>
   );
 }

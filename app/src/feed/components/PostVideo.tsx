@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialGlyph } from '@/core/ui/glyphs/AppGlyphs';
 import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -27,7 +27,7 @@ export function PostVideo({ uri, size, onPressOutside, controls }: Props) {
           style={styles.play}
           hitSlop={8}
         >
-          <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={36} color="#fff" />
+          <MaterialGlyph name={isPlaying ? 'pause' : 'play-arrow'} size={36} color="#fff" />
         </Pressable>
       </View>
     </Pressable>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { CommunityGlyph } from '@/core/ui/glyphs/AppGlyphs';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { longDate } from '@/core/dates';
 import { t } from '@/core/i18n';
@@ -35,7 +35,7 @@ export function TravelCard({ title, kind, record, mainSize, badgeIsButton = true
     ) : (
       <TransferHalf transfer={record as Transfer} mainSize={mainSize} date={date} />
     );
-  const badge = <MaterialCommunityIcons name="airplane" size={28} color="#fff" />;
+  const badge = <CommunityGlyph name="airplane" size={28} color="#fff" />;
   return (
     <View style={styles.page} testID={`travel-card-${kind}`}>
       <View style={styles.card}>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialGlyph } from '@/core/ui/glyphs/AppGlyphs';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,7 +7,7 @@ export const TravelRow = memo(function TravelRow({ text, onPress }: { text: stri
   const body = (
     <>
       <Text style={styles.text}>{text}</Text>
-      {onPress ? <MaterialIcons name="chevron-right" size={24} color="#797f8d" /> : null}
+      {onPress ? <MaterialGlyph name="chevron-right" size={24} color="#797f8d" /> : null}
     </>
   );
   if (!onPress) return <View style={styles.row}>{body}</View>;

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialGlyph } from '@/core/ui/glyphs/AppGlyphs';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -70,10 +70,10 @@ export function ZoomView({ area, picture, uri, label }: Props) {
       </GestureDetector>
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" accessibilityLabel="+" onPress={() => zoomBy(1.5)} style={styles.button}>
-          <MaterialIcons name="zoom-in" size={28} color="#fff" />
+          <MaterialGlyph name="zoom-in" size={28} color="#fff" />
         </Pressable>
         <Pressable accessibilityRole="button" accessibilityLabel="−" onPress={() => zoomBy(1 / 1.5)} style={styles.button}>
-          <MaterialIcons name="zoom-out" size={28} color="#fff" />
+          <MaterialGlyph name="zoom-out" size={28} color="#fff" />
         </Pressable>
       </View>
     </View>
