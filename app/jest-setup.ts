@@ -17,7 +17,7 @@ jest.mock('@react-native-async-storage/async-storage', () => {
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // The phone's video player has no implementation under Jest.
-jest.mock('expo-video', () => require('./src/onboarding/startvideo/testing/expoVideoStub'));
+jest.mock('expo-video', () => require('./src/core/media/testing/expoVideoStub'));
 
 // The phone's web view has no implementation under Jest: a view that keeps the address it shows.
 jest.mock('react-native-webview', () => {

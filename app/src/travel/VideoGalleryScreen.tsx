@@ -5,7 +5,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { usePackage } from '@/core/eventPackage/usePackage';
 import { useRouteParams } from '@/core/navigation/params';
 import { HeaderButton } from '@/core/ui/HeaderButton';
-import { GalleryVideo, type PauseRegistry } from './components/GalleryVideo';
+import type { PauseRegistry } from '@/core/media/Video';
+import { GalleryVideo } from './components/GalleryVideo';
 
 type VideoRecord = { id?: unknown; name?: string; url?: string };
 
