@@ -46,7 +46,9 @@ describe('addresses', () => {
     ['person', { color: '#123456', id: 'u2' }, '/event/7/person/u2'],
     ['personaldetail', { color: '#123456', type: '3' }, '/event/7/travel-leg/3'],
     ['transportationdetail', { color: '#123456', type: '2', id: 't9' }, '/event/7/transportation-kind/2/t9'],
-    ['survey', { color: '#123456' }, '/event/7/survey'],
+    ['survey', { color: '#123456', surveyId: '12' }, '/event/7/survey/12'],
+    ['keypad', { color: '#123456', categoryid: '4' }, '/event/7/keypad/4'],
+    ['transportationlist', { color: '#123456', type: '1' }, '/event/7/transportation-kind/1'],
   ];
 
   it.each(cases)('shows %s opened with %j at %s', (route, params, address) => {
@@ -66,7 +68,7 @@ describe('addresses', () => {
     const seen = new Map<string, string>();
     const routes: RouteName[] = [...Object.values(GROUP_SCREENS).flat(), ...EVENT_ROUTES];
     for (const route of routes) {
-      const address = addressOf(route, { id: 'a', menuid: 'b', profileId: 'c', type: 'd', category: 'e' }, '7');
+      const address = addressOf(route, { id: 'a', menuid: 'b', profileId: 'c', type: 'd', category: 'e', categoryid: 'f', surveyId: 'g' }, '7');
       expect(address).not.toBeNull();
       expect(seen.get(address!)).toBeUndefined();
       seen.set(address!, route);
