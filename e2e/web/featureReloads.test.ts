@@ -76,7 +76,7 @@ const reloads: Reload[] = [
       await expect(card.getByText('Trabzon (TZX)')).toBeVisible();
       await expect(card.getByText('QX7K2D')).toBeVisible();
     },
-    address: /\/event\/[^/]+\/travel-leg\/1$/,
+    address: /\/event\/[^/]+\/travel-leg\/2$/,
   },
   {
     screen: 'a transportation entry',
