@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile, utimes, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { pageWithSettings } from '../src/features/web/pageSettings.ts';
@@ -65,6 +65,25 @@ describe('web hosting', () => {
         assert.ok((await onDisk(suffix)).length > 0);
       }
       assert.equal(tags.size, 1);
+    });
+
+    it('sends a file changed after its compressed siblings were written as it is now, never the stale sibling', async () => {
+      const worker = path.join(server.config.webDir, 'sw.js');
+      const original = await readFile(worker);
+      const renewed = 'self.addEventListener("fetch", () => {}); // the next build';
+      try {
+        await writeFile(worker, renewed);
+        // Whatever the clock's grain, the file is newer than its siblings.
+        const later = new Date(Date.now() + 60_000);
+        await utimes(worker, later, later);
+        for (const accepted of ['br', 'gzip']) {
+          const response = await fetch(server.base + '/sw.js', { headers: { 'Accept-Encoding': accepted } });
+          assert.equal(response.headers.get('content-encoding'), null, accepted);
+          assert.equal(await response.text(), renewed, accepted);
+        }
+      } finally {
+        await writeFile(worker, original);
+      }
     });
 
     it('sends a range of a file that the client asks for by ranges', async () => {

@@ -106,11 +106,21 @@ export class StaticFiles {
   #body(entry: Entry, file: string, kind: Encoding | 'plain'): Promise<Buffer | null> {
     let body = entry.bodies.get(kind);
     if (!body) {
-      body = readFile(kind === 'plain' ? file : file + suffixes[kind]).catch(() => null);
+      body = kind === 'plain' ? readFile(file).catch(() => null) : readSibling(file + suffixes[kind], entry.mtimeMs);
       entry.bodies.set(kind, body);
     }
     return body;
   }
+}
+
+/**
+ * A compressed sibling, unless it is older than its file: then it was compressed from an earlier
+ * version (a file replaced without compressing it again), and the file itself is sent instead.
+ */
+async function readSibling(sibling: string, fileMtimeMs: number): Promise<Buffer | null> {
+  const info = await stat(sibling).catch(() => null);
+  if (!info?.isFile() || info.mtimeMs < fileMtimeMs) return null;
+  return readFile(sibling).catch(() => null);
 }
 
 /** Sends a file with its tag: 304 when the client holds it, a byte range of the plain body when asked. */
