@@ -1,22 +1,18 @@
 import type { ScreenEntry } from '@/core/navigation/screenEntry';
 import type { EventRoute } from '@/core/navigation/routes';
+import { lazyScreens } from '@/core/navigation/lazyScreens';
 import { messageOptions, notificationOptions, personOptions, supportChatOptions } from './headerOptions';
-import { LiveSupportChatScreen } from './LiveSupportChatScreen';
-import { LiveSupportScreen } from './LiveSupportScreen';
-import { MessageScreen } from './MessageScreen';
-import { MessagesScreen } from './MessagesScreen';
-import { NotificationScreen } from './NotificationScreen';
-import { PeopleScreen } from './PeopleScreen';
-import { PersonScreen } from './PersonScreen';
 import './routeParams';
+
+const screen = lazyScreens(() => import('./screenComponents'));
 
 /** People and messages. Module screens without options take the module header of the event stack. */
 export const messagingScreens: Partial<Record<EventRoute, ScreenEntry>> = {
-  people: { component: PeopleScreen },
-  person: { component: PersonScreen, options: personOptions },
-  messages: { component: MessagesScreen },
-  message: { component: MessageScreen, options: messageOptions },
-  livesupport: { component: LiveSupportScreen },
-  livesupportmessages: { component: LiveSupportChatScreen, options: supportChatOptions },
-  notification: { component: NotificationScreen, options: notificationOptions },
+  people: { component: screen('PeopleScreen') },
+  person: { component: screen('PersonScreen'), options: personOptions },
+  messages: { component: screen('MessagesScreen') },
+  message: { component: screen('MessageScreen'), options: messageOptions },
+  livesupport: { component: screen('LiveSupportScreen') },
+  livesupportmessages: { component: screen('LiveSupportChatScreen'), options: supportChatOptions },
+  notification: { component: screen('NotificationScreen'), options: notificationOptions },
 };

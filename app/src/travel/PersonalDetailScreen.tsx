@@ -1,12 +1,9 @@
 import { View } from 'react-native';
 import { t } from '@/core/i18n';
 import { useRouteParams } from '@/core/navigation/params';
-import type { ScreenProps } from '@/core/navigation/screenEntry';
-import { detailHeaderOptions } from '@/core/ui/moduleHeader';
 import { getPlanLeg, isTravelRecord, type TravelRecord } from './api';
 import { TravelCard } from './components/TravelCard';
 import { legCard, legTitleKey } from './logic/legs';
-import type { PersonalDetailParams } from './routeParams';
 import { useShownLoad } from './useShownLoad';
 
 /** One leg of the attendee's plan as a travel card: 3 and 6 are transfers, every other type a flight. */
@@ -19,8 +16,4 @@ export function PersonalDetailScreen() {
   // A record without the part its type calls for shows nothing, like one that never came.
   if (!sub) return <View style={{ flex: 1, backgroundColor: '#fff' }} />;
   return <TravelCard title={title ? t(title) : ''} kind={kind} record={sub} mainSize={24} />;
-}
-
-export function personalDetailOptions({ route }: ScreenProps) {
-  return detailHeaderOptions(t('title_detail'), (route.params as PersonalDetailParams | undefined)?.color);
 }

@@ -1,13 +1,9 @@
 import { FlatList, View } from 'react-native';
 import { longDate } from '@/core/dates';
-import { t } from '@/core/i18n';
 import { pushEventScreen } from '@/core/navigation/navigation';
 import { useRouteParams } from '@/core/navigation/params';
-import type { ScreenProps } from '@/core/navigation/screenEntry';
-import { detailHeaderOptions } from '@/core/ui/moduleHeader';
 import { getTransportationEntries, isEntryList } from './api';
 import { TravelRow } from './components/TravelRow';
-import type { TransportationListParams } from './routeParams';
 import { useShownLoad } from './useShownLoad';
 
 /** The entries of one kind: each row its date, " - " and its title. */
@@ -28,8 +24,4 @@ export function TransportationListScreen() {
       />
     </View>
   );
-}
-
-export function transportationDetailOptions({ route }: ScreenProps) {
-  return detailHeaderOptions(t('title_detail'), (route.params as TransportationListParams | undefined)?.color);
 }

@@ -1,31 +1,23 @@
-import type { EventRoute } from '@/core/navigation/routes';
 import type { ScreenEntry } from '@/core/navigation/screenEntry';
+import type { EventRoute } from '@/core/navigation/routes';
+import { lazyScreens } from '@/core/navigation/lazyScreens';
+import { pageGroupDetailOptions, personalDetailOptions, transportationDetailOptions } from './headerOptions';
 import './routeParams';
-import { ExhibitionMapScreen } from './ExhibitionMapScreen';
-import { PageGroupDetailScreen, pageGroupDetailOptions } from './PageGroupDetailScreen';
-import { PageGroupScreen } from './PageGroupScreen';
-import { PageScreen } from './PageScreen';
-import { PersonalDetailScreen, personalDetailOptions } from './PersonalDetailScreen';
-import { PersonalScreen } from './PersonalScreen';
-import { TransferRequestScreen } from './TransferRequestScreen';
-import { TransportationDetailScreen } from './TransportationDetailScreen';
-import { TransportationListScreen, transportationDetailOptions } from './TransportationListScreen';
-import { TransportationScreen } from './TransportationScreen';
-import { VideoGalleryScreen } from './VideoGalleryScreen';
-import { WeatherScreen } from './WeatherScreen';
+
+const screen = lazyScreens(() => import('./screenComponents'));
 
 /** The travel and information routes. Module screens without options take the module header of the event stack. */
 export const travelScreens: Partial<Record<EventRoute, ScreenEntry>> = {
-  personal: { component: PersonalScreen },
-  personaldetail: { component: PersonalDetailScreen, options: personalDetailOptions },
-  transportation: { component: TransportationScreen },
-  transportationlist: { component: TransportationListScreen, options: transportationDetailOptions },
-  transportationdetail: { component: TransportationDetailScreen, options: transportationDetailOptions },
-  transferrequestregister: { component: TransferRequestScreen },
-  weather: { component: WeatherScreen },
-  page: { component: PageScreen },
-  pagegroup: { component: PageGroupScreen },
-  pagegroupdetail: { component: PageGroupDetailScreen, options: pageGroupDetailOptions },
-  videogallery: { component: VideoGalleryScreen },
-  exhibitionmap: { component: ExhibitionMapScreen },
+  personal: { component: screen('PersonalScreen') },
+  personaldetail: { component: screen('PersonalDetailScreen'), options: personalDetailOptions },
+  transportation: { component: screen('TransportationScreen') },
+  transportationlist: { component: screen('TransportationListScreen'), options: transportationDetailOptions },
+  transportationdetail: { component: screen('TransportationDetailScreen'), options: transportationDetailOptions },
+  transferrequestregister: { component: screen('TransferRequestScreen') },
+  weather: { component: screen('WeatherScreen') },
+  page: { component: screen('PageScreen') },
+  pagegroup: { component: screen('PageGroupScreen') },
+  pagegroupdetail: { component: screen('PageGroupDetailScreen'), options: pageGroupDetailOptions },
+  videogallery: { component: screen('VideoGalleryScreen') },
+  exhibitionmap: { component: screen('ExhibitionMapScreen') },
 };
