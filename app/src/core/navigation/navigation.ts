@@ -34,7 +34,7 @@ export function moveTo<R extends RouteName>(route: R, params?: RouteParamMap[R])
   if (!navigationRef.isReady()) return;
   const group = groupOf(route);
   if (group === 'Event' && activeGroup() === 'Event' && isEventRoute(route)) {
-    navigationRef.dispatch(CommonActions.navigate({ name: route, params: params as RouteParams, pop: true }));
+    navigationRef.dispatch(CommonActions.navigate(route, params as RouteParams | undefined, { pop: true }));
     return;
   }
   if (entryByEntry && group === 'Event' && route !== 'mainicon') {
