@@ -12,6 +12,7 @@ import { demoApps, demoBranding } from './apps.ts';
 import { demoProfileColumns } from './attendee.ts';
 import { demoDocuments } from './documents.ts';
 import { importEventDocument } from './importEvent.ts';
+import { addDemoOrganiser } from './organiser.ts';
 
 /**
  * Fills an empty database with the demo builds, their attendee and support
@@ -88,6 +89,7 @@ export async function seedDemoIfEmpty(db: Db, config: Config, now: Date): Promis
     for (const { doc } of documents) {
       for (const outcome of await importEventDocument(trx, doc, now)) await bookDemoPlaces(trx, outcome.key, outcome.eventId, outcome.packageName, now);
     }
+    await addDemoOrganiser(trx, { passwordHash: passwordHashes[0]!, eventKeys: documents.map(({ doc }) => doc.key), at });
     return true;
   });
 }

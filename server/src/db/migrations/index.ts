@@ -5,6 +5,7 @@ import * as events from './0003_events.ts';
 import * as deviceWriteCounts from './0004_device_write_counts.ts';
 import * as signInLimits from './0005_sign_in_limits.ts';
 import * as interaction from './0006_interaction.ts';
+import * as organiserConsole from './0010_console.ts';
 
 /** Every migration, in the order it runs; names are never changed once released. */
 const migrations: Record<string, Migration> = {
@@ -14,6 +15,7 @@ const migrations: Record<string, Migration> = {
   '0004_device_write_counts': deviceWriteCounts,
   '0005_sign_in_limits': signInLimits,
   '0006_interaction': interaction,
+  '0010_console': organiserConsole,
 };
 
 export const migrationProvider: MigrationProvider = {
