@@ -1,0 +1,332 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { saveOrganiser } from '../src/features/console/organisers.ts';
+import { readContactList } from '../src/features/console/routes.ts';
+import { hashPassword } from '../src/security/passwords.ts';
+import { addApp, importSample, sampleEvent, signedIn } from './support/events.ts';
+import { call, startServer, type TestServer } from './support/server.ts';
+
+/** Organisers in these tests hash cheaply: the limits, not the hash, are under test. */
+const cheap = { N: 2 ** 10, r: 8, p: 1 };
+const password = 'correct horse battery';
+const voters = ['v1@example.com', 'v2@example.com', 'v3@example.com', 'v4@example.com'];
+const invite = ['first@example.com', ...voters];
+
+const interaction = {
+  keypad: [{ id: 'keynote', name: 'Keynote', open: true }],
+  surveys: [{
+    id: 'feedback', language: 'en', name: 'Feedback',
+    questions: [
+      { id: 'why', text: 'Why?', type: 1 },
+      { id: 'one', text: 'One?', type: 2, answers: [{ id: 'a', text: 'Yes' }, { id: 'b', text: 'No' }] },
+      { id: 'stars', text: 'Stars?', type: 4 },
+    ],
+  }],
+  polls: [{ id: 'p1', language: 'en', question: 'Capital?', options: ['Ankara', 'Istanbul'] }],
+};
+
+interface Browser {
+  cookie: string | null;
+  /** A form post as the console's own page sends it. */
+  post(path: string, form: Record<string, string>, headers?: Record<string, string>): Promise<Response>;
+  get(path: string): Promise<Response>;
+}
+
+describe('organisers\' console', () => {
+  let server: TestServer;
+  let packageName: string;
+  let appId: string;
+  let eventId: string;
+  let otherEventId: string;
+  let categoryId: string;
+  let surveyId: string;
+  let questionId: string;
+  let owner: Browser;
+  let stranger: Browser;
+  let attendeeToken: string;
+
+  const browser = (cookie: string | null = null): Browser => {
+    const self: Browser = {
+      cookie,
+      post: (path, form, headers = { Origin: server.base }) =>
+        fetch(server.base + path, {
+          method: 'POST',
+          redirect: 'manual',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(self.cookie ? { Cookie: self.cookie } : {}), ...headers },
+          body: new URLSearchParams(form).toString(),
+        }),
+      get: (path) => fetch(server.base + path, { redirect: 'manual', headers: self.cookie ? { Cookie: self.cookie } : {} }),
+    };
+    return self;
+  };
+
+  const signIn = async (email: string, secret = password): Promise<Browser> => {
+    const b = browser();
+    const answer = await b.post('/console/sign-in', { email, password: secret });
+    assert.equal(answer.status, 303, `sign-in of ${email}`);
+    b.cookie = answer.headers.get('set-cookie')!.split(';')[0]!;
+    return b;
+  };
+
+  before(async () => {
+    server = await startServer();
+    ({ id: appId, packageName } = await addApp(server.db));
+    eventId = (await importSample(server.db, packageName, { key: 'harbour', invite, rsvp: true, interaction })).eventId;
+    otherEventId = (await importSample(server.db, packageName, { key: 'elsewhere', interaction })).eventId;
+    const now = new Date();
+    await saveOrganiser(server.db, { email: 'Owner@Example.com', passwordHash: await hashPassword(password, cheap), mustChangePassword: false, eventKeys: ['harbour'], now });
+    await saveOrganiser(server.db, { email: 'stranger@example.com', passwordHash: await hashPassword(password, cheap), mustChangePassword: false, eventKeys: ['elsewhere'], now });
+    owner = await signIn('owner@example.com');
+    stranger = await signIn('stranger@example.com');
+    const attendee = await signedIn(server.db, appId, { email: 'first@example.com' });
+    attendeeToken = attendee.token;
+    categoryId = (await server.db.selectFrom('keypad_categories').select('id').where('event_id', '=', eventId).executeTakeFirstOrThrow()).id;
+    surveyId = (await server.db.selectFrom('surveys').select('id').where('event_id', '=', eventId).executeTakeFirstOrThrow()).id;
+    await call(server.base, 'POST', '/api/SecureEventQuestion', { token: attendeeToken, body: { EventId: eventId, Question: 'How long is lunch?' } });
+    questionId = (await server.db.selectFrom('stage_questions').select('id').where('event_id', '=', eventId).executeTakeFirstOrThrow()).id;
+  });
+  after(() => server.close());
+
+  describe('who may do what', () => {
+    type Principal = 'owner' | 'stranger' | 'attendee' | 'nobody';
+    const e = () => `/console/events/${eventId}`;
+    // Every console action, each with what the owner gets; reads first, writes last.
+    const actions: { name: string; method: 'GET' | 'POST'; path: () => string; form?: () => Record<string, string>; ok: number; strangerGets?: number }[] = [
+      { name: 'event list', method: 'GET', path: () => '/console/', ok: 200, strangerGets: 200 },
+      { name: 'event overview', method: 'GET', path: e, ok: 200 },
+      { name: 'voting page', method: 'GET', path: () => `${e()}/voting`, ok: 200 },
+      { name: 'voting counts', method: 'GET', path: () => `${e()}/voting/live`, ok: 200 },
+      { name: 'stage view', method: 'GET', path: () => `${e()}/voting/${categoryId}/stage`, ok: 200 },
+      { name: 'stage counts', method: 'GET', path: () => `${e()}/voting/${categoryId}/stage/live`, ok: 200 },
+      { name: 'results page', method: 'GET', path: () => `${e()}/results`, ok: 200 },
+      { name: 'results', method: 'GET', path: () => `${e()}/results/live`, ok: 200 },
+      { name: 'survey CSV', method: 'GET', path: () => `${e()}/surveys/${surveyId}/csv`, ok: 200 },
+      { name: 'poll CSV', method: 'GET', path: () => `${e()}/polls/csv`, ok: 200 },
+      { name: 'questions page', method: 'GET', path: () => `${e()}/questions`, ok: 200 },
+      { name: 'questions', method: 'GET', path: () => `${e()}/questions/live`, ok: 200 },
+      { name: 'moderator view', method: 'GET', path: () => `${e()}/questions/${questionId}/moderator`, ok: 200 },
+      { name: 'invite', method: 'POST', path: () => `${e()}/invitations`, form: () => ({ contacts: 'late@example.com' }), ok: 200 },
+      { name: 'close a category', method: 'POST', path: () => `${e()}/voting/${categoryId}`, form: () => ({ open: '0' }), ok: 303 },
+      { name: 'open a category', method: 'POST', path: () => `${e()}/voting/${categoryId}`, form: () => ({ open: '1' }), ok: 303 },
+      { name: 'mark a question answered', method: 'POST', path: () => `${e()}/questions/${questionId}`, form: () => ({ change: 'answered' }), ok: 303 },
+      { name: 'import the event', method: 'POST', path: () => '/console/import', form: () => ({ document: JSON.stringify(sampleEvent(packageName, { key: 'harbour', invite, rsvp: true, interaction })) }), ok: 200, strangerGets: 403 },
+    ];
+    const principals: Principal[] = ['nobody', 'attendee', 'stranger', 'owner'];
+
+    for (const who of principals) {
+      it(`as ${who}`, async () => {
+        for (const action of actions) {
+          const b = who === 'owner' ? owner : who === 'stranger' ? stranger : browser();
+          const headers: Record<string, string> = { Origin: server.base };
+          // An attendee's bearer token is no console session.
+          if (who === 'attendee') headers.Authorization = `Bearer ${attendeeToken}`;
+          const answer =
+            action.method === 'GET'
+              ? await fetch(server.base + action.path(), { redirect: 'manual', headers: { ...headers, ...(b.cookie ? { Cookie: b.cookie } : {}) } })
+              : await b.post(action.path(), action.form!(), headers);
+          await answer.arrayBuffer();
+          const label = `${action.name} as ${who}`;
+          if (who === 'owner') assert.equal(answer.status, action.ok, label);
+          else if (who === 'stranger') assert.equal(answer.status, action.strangerGets ?? 404, label);
+          else if (action.method === 'GET' && !/\/(live|csv)$/.test(action.path())) {
+            assert.equal(answer.status, 303, label);
+            assert.equal(answer.headers.get('location'), '/console/sign-in', label);
+          } else assert.equal(answer.status, 401, label);
+        }
+      });
+    }
+
+    it('a stranger\'s refused writes changed nothing', async () => {
+      // Run after the table: the owner's own writes are the only ones held.
+      const question = await server.db.selectFrom('stage_questions').select(['hidden', 'answered_at']).where('id', '=', questionId).executeTakeFirstOrThrow();
+      assert.equal(question.hidden, 0);
+      const other = await server.db.selectFrom('event_invitations').select('email').where('event_id', '=', otherEventId).execute();
+      assert.deepEqual(other, []);
+    });
+
+    it('a console session opens nothing of the attendee API', async () => {
+      const answer = await fetch(`${server.base}/api/secureEvent?language=en`, { headers: { Cookie: owner.cookie!, 'ZUMO-API-VERSION': '2.0.0' } });
+      assert.equal(answer.status, 401);
+    });
+  });
+
+  describe('cross-site requests', () => {
+    const cases: { name: string; headers: Record<string, string>; refused: boolean }[] = [
+      { name: 'another site as Origin', headers: { Origin: 'https://evil.example' }, refused: true },
+      { name: 'an opaque Origin', headers: { Origin: 'null' }, refused: true },
+      { name: 'no Origin and no Referer', headers: {}, refused: true },
+      { name: 'another site as Referer', headers: { Referer: 'https://evil.example/page' }, refused: true },
+      { name: 'our Origin but a cross-site fetch', headers: { Origin: 'SELF', 'Sec-Fetch-Site': 'cross-site' }, refused: true },
+      { name: 'our own Referer without Origin', headers: { Referer: 'SELF/console/' }, refused: false },
+      { name: 'our own Origin', headers: { Origin: 'SELF', 'Sec-Fetch-Site': 'same-origin' }, refused: false },
+    ];
+    for (const c of cases) {
+      it(`${c.name}: ${c.refused ? 'refused, nothing changed' : 'taken'}`, async () => {
+        await server.db.updateTable('keypad_categories').set({ open: 1 }).where('id', '=', categoryId).execute();
+        const headers = Object.fromEntries(Object.entries(c.headers).map(([k, v]) => [k, v.replace('SELF', server.base)]));
+        const answer = await owner.post(`/console/events/${eventId}/voting/${categoryId}`, { open: '0' }, headers);
+        assert.equal(answer.status, c.refused ? 403 : 303);
+        const row = await server.db.selectFrom('keypad_categories').select('open').where('id', '=', categoryId).executeTakeFirstOrThrow();
+        assert.equal(row.open, c.refused ? 1 : 0);
+        const signIn = await browser().post('/console/sign-in', { email: 'owner@example.com', password }, headers);
+        assert.equal(signIn.status, c.refused ? 403 : 303);
+      });
+    }
+  });
+
+  describe('sign-in', () => {
+    it('sets an HttpOnly, SameSite=Strict cookie whose token is kept only hashed; signing out ends it', async () => {
+      const b = browser();
+      const answer = await b.post('/console/sign-in', { email: ' OWNER@example.com ', password });
+      const cookie = answer.headers.get('set-cookie')!;
+      assert.match(cookie, /^console_session=[A-Za-z0-9_-]{43}; Path=\/console; HttpOnly; SameSite=Strict$/);
+      b.cookie = cookie.split(';')[0]!;
+      const token = b.cookie.split('=')[1]!;
+      const stored = await server.db.selectFrom('organiser_sessions').select('token_hash').execute();
+      assert.ok(stored.length > 0 && stored.every((s) => s.token_hash !== token && /^[0-9a-f]{64}$/.test(s.token_hash)));
+      assert.equal((await b.get('/console/')).status, 200);
+      assert.equal((await b.post('/console/sign-out', {})).status, 303);
+      assert.equal((await b.get('/console/')).status, 303);
+    });
+
+    it('refuses a wrong password and an unknown e-mail alike, then slows guessing down', async () => {
+      const address = { 'X-Forwarded-For': '203.0.113.9' };
+      const tries = [];
+      for (let i = 0; i < 5; i++) tries.push((await browser().post('/console/sign-in', { email: 'owner@example.com', password: `wrong ${i}` }, { Origin: server.base, ...address })).status);
+      assert.deepEqual(tries, [401, 401, 401, 401, 401]);
+      const unknown = await browser().post('/console/sign-in', { email: 'nobody@example.com', password });
+      assert.equal(unknown.status, 401);
+      assert.match(await unknown.text(), /Invalid e-mail or password/);
+      const limited = await browser().post('/console/sign-in', { email: 'owner@example.com', password: 'wrong 6' });
+      // Without a trusted proxy every test request has one address: the pair's free failures are spent.
+      assert.equal(limited.status, 429);
+      assert.ok(Number(limited.headers.get('retry-after')) > 0);
+    });
+
+    it('a one-time password opens only its own replacement, which must be a real password', async () => {
+      const once = 'one-time-secret';
+      await saveOrganiser(server.db, { email: 'new@example.com', passwordHash: await hashPassword(once, cheap), mustChangePassword: true, eventKeys: ['harbour'], now: new Date() });
+      const b = browser();
+      const first = await b.post('/console/sign-in', { email: 'new@example.com', password: once });
+      assert.equal(first.headers.get('location'), '/console/password');
+      b.cookie = first.headers.get('set-cookie')!.split(';')[0]!;
+      assert.equal((await b.get(`/console/events/${eventId}`)).headers.get('location'), '/console/password');
+      assert.equal((await b.post(`/console/events/${eventId}/voting/${categoryId}`, { open: '1' })).status, 403);
+
+      const refusals: [Record<string, string>, RegExp][] = [
+        [{ current: once, password: 'short', repeat: 'short' }, /at least 10 characters/],
+        [{ current: once, password: 'long enough one', repeat: 'long enough two' }, /differ/],
+        [{ current: 'not it at all', password: 'long enough one', repeat: 'long enough one' }, /current password is wrong/],
+      ];
+      for (const [form, message] of refusals) {
+        const answer = await b.post('/console/password', form);
+        assert.equal(answer.status, 400);
+        assert.match(await answer.text(), message);
+      }
+      assert.equal((await b.post('/console/password', { current: once, password: 'my own passphrase', repeat: 'my own passphrase' })).status, 303);
+      assert.equal((await b.get(`/console/events/${eventId}`)).status, 200);
+      assert.equal((await browser().post('/console/sign-in', { email: 'new@example.com', password: once })).status, 401);
+    });
+  });
+
+  describe('what the console shows and changes', () => {
+    const text = async (b: Browser, path: string) => {
+      const answer = await b.get(path);
+      assert.equal(answer.status, 200, path);
+      return answer.text();
+    };
+
+    it('counts votes per digit with their average, read from the database', async () => {
+      await server.db.updateTable('keypad_categories').set({ open: 1 }).where('id', '=', categoryId).execute();
+      for (const [i, vote] of [7, 7, 9].entries()) {
+        const voter = await signedIn(server.db, appId, { email: voters[i]! });
+        assert.equal((await call(server.base, 'POST', '/api/SecureKeypadVote', { token: voter.token, body: { eventId, keypadCategoryId: categoryId, vote } })).status, 200);
+      }
+      const live = await text(owner, `/console/events/${eventId}/voting/${categoryId}/stage/live`);
+      assert.match(live, /3 votes/);
+      assert.match(live, /7\.67/);
+      assert.match(live, /data-digit="7">2</);
+      assert.match(live, /data-digit="9">1</);
+      assert.match(live, /data-digit="1">0</);
+    });
+
+    it('closing a category makes the app\'s vote refused', async () => {
+      assert.equal((await owner.post(`/console/events/${eventId}/voting/${categoryId}`, { open: '0' })).status, 303);
+      const answer = await call(server.base, 'POST', '/api/SecureKeypadVote', { token: attendeeToken, body: { eventId, keypadCategoryId: categoryId, vote: 3 } });
+      assert.equal(answer.status, 409);
+      assert.equal((await owner.post(`/console/events/${eventId}/voting/${categoryId}`, { open: 'maybe' })).status, 400);
+      assert.equal((await owner.post(`/console/events/${eventId}/voting/no-such-category`, { open: '1' })).status, 404);
+    });
+
+    it('a hidden question leaves the attendees\' list and comes back when shown', async () => {
+      const listed = async () =>
+        (await call(server.base, 'GET', `/api/SecureEventQuestion?eventId=${eventId}&session=null`, { token: attendeeToken })).json.map((q: { id: string }) => q.id);
+      assert.ok((await listed()).includes(questionId));
+      assert.equal((await owner.post(`/console/events/${eventId}/questions/${questionId}`, { change: 'hide' })).status, 303);
+      assert.ok(!(await listed()).includes(questionId));
+      assert.match(await text(owner, `/console/events/${eventId}/questions/live`), /How long is lunch\?[\s\S]*Hidden/);
+      assert.equal((await owner.post(`/console/events/${eventId}/questions/${questionId}`, { change: 'show' })).status, 303);
+      assert.ok((await listed()).includes(questionId));
+      assert.equal((await owner.post(`/console/events/${eventId}/questions/${questionId}`, { change: 'delete' })).status, 400);
+    });
+
+    it('survey and poll results, in the page and as CSV', async () => {
+      const voter = await signedIn(server.db, appId, { email: voters[3]! });
+      const survey = { eventId, surveyModel: { surveyId, questions: [
+        { questionId: 'why', type: 1, answers: [{ answerId: 'answer', freeText: 'Great, "really"' }] },
+        { questionId: 'one', type: 2, answers: [{ answerId: 'a', checked: true }, { answerId: 'b', checked: false }] },
+        { questionId: 'stars', type: 4, answers: [{ answerId: 'answer', rate: 4 }] },
+      ] } };
+      const submitted = await call(server.base, 'POST', '/api/SecureEventSurvey', { token: voter.token, body: survey });
+      assert.equal(submitted.status, 200, submitted.text);
+      const pollId = (await server.db.selectFrom('polls').select('id').where('event_id', '=', eventId).executeTakeFirstOrThrow()).id;
+      assert.equal((await call(server.base, 'POST', '/api/SecurePoll', { token: voter.token, body: { eventId, pollId, answer: 'Ankara' } })).status, 200);
+
+      const page = await text(owner, `/console/events/${eventId}/results/live`);
+      assert.match(page, /1 submissions/);
+      assert.match(page, /Great, &quot;really&quot;/);
+      assert.match(page, /class="average">4\.00</);
+      const csv = await text(owner, `/console/events/${eventId}/surveys/${surveyId}/csv`);
+      assert.ok(csv.includes('Feedback,Why?,1,"Great, ""really""",1,\r\n'), csv);
+      assert.ok(csv.includes('Feedback,One?,2,Yes,1,\r\n'));
+      assert.ok(csv.includes('Feedback,Stars?,4,4,1,4.00\r\n'));
+      const polls = await text(owner, `/console/events/${eventId}/polls/csv`);
+      assert.ok(polls.includes('Capital?,en,Ankara,1\r\n') && polls.includes('Capital?,en,Istanbul,0\r\n'), polls);
+    });
+
+    it('invitations pasted: a bad line invites nobody and is named; good ones let the attendee see the event', async () => {
+      const bad = await owner.post(`/console/events/${eventId}/invitations`, { contacts: 'ok@example.com\n+90 12' });
+      assert.equal(bad.status, 400);
+      assert.match(await bad.text(), /line 2: must be an e-mail address or a phone number/);
+      const invitee = await signedIn(server.db, appId, { email: 'guest@example.com' });
+      const sees = async () => (await call(server.base, 'GET', '/api/secureEvent?language=en', { token: invitee.token })).json.some((ev: { id: string }) => ev.id === eventId);
+      assert.equal(await sees(), false);
+      const good = await owner.post(`/console/events/${eventId}/invitations`, { contacts: 'name,email\nGuest,Guest@Example.com\nPhone,+90 555 123 45 67' });
+      assert.equal(good.status, 200);
+      assert.match(await good.text(), /2 new invitation/);
+      assert.equal(await sees(), true);
+    });
+
+    it('an event document is checked as the import command checks it, its errors named by path', async () => {
+      const bad = await owner.post('/console/import', { document: JSON.stringify({ ...sampleEvent(packageName, { key: 'harbour' }), color: 'blue' }) });
+      assert.equal(bad.status, 400);
+      assert.match(await bad.text(), /color: must be a colour like/);
+      const broken = await owner.post('/console/import', { document: '{"key": ' });
+      assert.equal(broken.status, 400);
+      assert.match(await broken.text(), /not valid JSON/);
+      const foreign = await owner.post('/console/import', { document: JSON.stringify(sampleEvent(packageName, { key: 'elsewhere' })) });
+      assert.equal(foreign.status, 403);
+      const before = await server.db.selectFrom('events').select('name').where('id', '=', otherEventId).executeTakeFirstOrThrow();
+      assert.equal(before.name, 'Sample Summit');
+    });
+  });
+
+  it('reads pasted contacts and CSV cells, skipping names and headers', () => {
+    const cases: [string, unknown][] = [
+      ['a@example.com\nb@example.com', { ok: true, contacts: [{ email: 'a@example.com' }, { email: 'b@example.com' }] }],
+      ['"Ada";"ADA@example.com";"+90 555 123 45 67"', { ok: true, contacts: [{ email: 'ada@example.com' }, { callingCode: '90', phoneNumber: '5551234567' }] }],
+      ['name\nAda', { ok: false, problems: ['no e-mail address or phone number found'] }],
+    ];
+    for (const [input, expected] of cases) assert.deepEqual(readContactList(input), expected, input);
+  });
+});
