@@ -7,8 +7,7 @@ function keepLive(element) {
   const url = element.getAttribute('data-live');
   let busy = false;
   const refresh = async () => {
-    // A form being used is not redrawn under the organiser's hand.
-    if (busy || element.contains(document.activeElement) && document.activeElement.tagName !== 'BODY' && document.activeElement.tagName !== 'A') return;
+    if (busy) return;
     busy = true;
     try {
       const answer = await fetch(url, { credentials: 'same-origin', cache: 'no-store' });
@@ -18,6 +17,7 @@ function keepLive(element) {
       }
       if (answer.ok) {
         const text = await answer.text();
+        // Redrawn only when something changed, so a button is not replaced under the pointer for nothing.
         if (element.getAttribute('data-shown') !== text) {
           element.innerHTML = text;
           element.setAttribute('data-shown', text);
