@@ -32,7 +32,8 @@ async function main(args: string[]): Promise<number> {
     const password = randomBytes(12).toString('base64url');
     const saved = await saveOrganiser(db, { email, passwordHash: await hashPassword(password), mustChangePassword: true, eventKeys: events, now: new Date() });
     console.log(`${saved.created ? 'Created' : 'Updated'} organiser ${email.trim().toLowerCase()} for ${events.join(', ')}`);
-    console.log(`One-time password (to be changed at the first sign-in at ${config.publicUrl}/console/): ${password}`);
+    console.log(`One-time password: ${password}`);
+    console.log(`It is asked to be changed at the first sign-in, at ${config.publicUrl}/console/`);
     return 0;
   } finally {
     await closeDb(db);

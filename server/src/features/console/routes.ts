@@ -201,8 +201,9 @@ ${events.length === 0 ? html`<p>${t.noEvents}</p>` : html`<table class="events">
   <p>${t.uploadHint}</p>
   ${outcome}
   <form method="post" action="/console/import" class="stacked">
-    <input type="file" accept="application/json,.json" data-fill="document-text" aria-label="${t.document}">
-    <label>${t.document} <textarea id="document-text" name="document" rows="8" spellcheck="false" required>${documentText}</textarea></label>
+    <input type="file" accept="application/json,.json" data-fill="document-text" aria-label="${t.document} (JSON)">
+    <label for="document-text">${t.document}</label>
+    <textarea id="document-text" name="document" rows="8" spellcheck="false" required>${documentText}</textarea>
     <button type="submit">${t.importButton}</button>
   </form>
 </section>`);
@@ -248,8 +249,9 @@ ${events.length === 0 ? html`<p>${t.noEvents}</p>` : html`<table class="events">
   <p>${t.inviteHint}</p>
   ${outcome}
   <form method="post" action="/console/events/${event.id}/invitations" class="stacked">
-    <input type="file" accept="text/csv,.csv,text/plain" data-fill="contacts-text" aria-label="CSV">
-    <label>${t.invite} <textarea id="contacts-text" name="contacts" rows="6" required>${pasted}</textarea></label>
+    <input type="file" accept="text/csv,.csv,text/plain" data-fill="contacts-text" aria-label="${t.invite} (CSV)">
+    <label for="contacts-text">${t.invite}</label>
+    <textarea id="contacts-text" name="contacts" rows="6" required>${pasted}</textarea>
     <button type="submit">${t.inviteButton}</button>
   </form>
 </section>
