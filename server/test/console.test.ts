@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { buildApp } from '../src/app.ts';
 import { saveOrganiser } from '../src/features/console/organisers.ts';
+import { closeDb, openDb } from '../src/plugins/db.ts';
 import { readContactList } from '../src/features/console/routes.ts';
 import { hashPassword } from '../src/security/passwords.ts';
 import { addApp, importSample, sampleEvent, signedIn } from './support/events.ts';
@@ -236,11 +238,19 @@ describe('organisers\' console', () => {
       return answer.text();
     };
 
-    it('counts votes per digit with their average, read from the database', async () => {
+    it('counts votes per digit with their average, taken by another server process on the same database', async () => {
       await server.db.updateTable('keypad_categories').set({ open: 1 }).where('id', '=', categoryId).execute();
-      for (const [i, vote] of [7, 7, 9].entries()) {
-        const voter = await signedIn(server.db, appId, { email: voters[i]! });
-        assert.equal((await call(server.base, 'POST', '/api/SecureKeypadVote', { token: voter.token, body: { eventId, keypadCategoryId: categoryId, vote } })).status, 200);
+      const otherDb = openDb(server.config.database);
+      const other = await buildApp(server.config, { db: otherDb });
+      try {
+        const otherBase = await other.listen({ host: '127.0.0.1', port: 0 });
+        for (const [i, vote] of [7, 7, 9].entries()) {
+          const voter = await signedIn(server.db, appId, { email: voters[i]! });
+          assert.equal((await call(otherBase, 'POST', '/api/SecureKeypadVote', { token: voter.token, body: { eventId, keypadCategoryId: categoryId, vote } })).status, 200);
+        }
+      } finally {
+        await other.close();
+        await closeDb(otherDb);
       }
       const live = await text(owner, `/console/events/${eventId}/voting/${categoryId}/stage/live`);
       assert.match(live, /3 votes/);
