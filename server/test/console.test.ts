@@ -146,6 +146,14 @@ describe('organisers\' console', () => {
       assert.deepEqual(other, []);
     });
 
+    it('an address the console does not have is a 404, never the app\'s page', async () => {
+      for (const b of [owner, browser()]) {
+        const answer = await b.get('/console/no-such-page');
+        assert.equal(answer.status, 404);
+        assert.doesNotMatch(await answer.text(), /<div id="root">/);
+      }
+    });
+
     it('a console session opens nothing of the attendee API', async () => {
       const answer = await fetch(`${server.base}/api/secureEvent?language=en`, { headers: { Cookie: owner.cookie!, 'ZUMO-API-VERSION': '2.0.0' } });
       assert.equal(answer.status, 401);
