@@ -199,6 +199,22 @@ describe('organisers\' console', () => {
       assert.equal((await b.get('/console/')).status, 303);
     });
 
+    it('speaks Turkish to a Turkish browser or after the switch, and the switch returns only within the console', async () => {
+      const page = async (headers: Record<string, string>) => (await fetch(`${server.base}/console/sign-in`, { headers })).text();
+      assert.match(await page({ 'Accept-Language': 'tr-TR,tr;q=0.9' }), /<html lang="tr">[\s\S]*Giriş yap/);
+      assert.match(await page({ 'Accept-Language': 'tr', Cookie: 'console_lang=en' }), /<html lang="en">[\s\S]*Sign in/);
+      const cases: [string, string][] = [
+        ['/console/events/x', '/console/events/x'],
+        ['//evil.example/', '/console/'],
+        ['https://evil.example/console/', '/console/'],
+      ];
+      for (const [back, location] of cases) {
+        const answer = await browser().get(`/console/language?to=tr&back=${encodeURIComponent(back)}`);
+        assert.equal(answer.headers.get('location'), location, back);
+        assert.match(answer.headers.get('set-cookie')!, /^console_lang=tr; Path=\/console; SameSite=Strict/);
+      }
+    });
+
     it('refuses a wrong password and an unknown e-mail alike, then slows guessing down', async () => {
       const address = { 'X-Forwarded-For': '203.0.113.9' };
       const tries = [];
