@@ -11,6 +11,12 @@ import tseslint from 'typescript-eslint';
 const features = ['onboarding', 'eventhome', 'agenda', 'interaction', 'feed', 'messaging', 'travel'];
 const featureMessage = 'core must not depend on a feature: register it in app/src/registry.ts instead.';
 
+// Loaded when first drawn, through core: imported straight, each would be back in the start-up bundle.
+const firstUseMessage = 'loads at first use through core: HtmlView, NamedGlyph, CommunityGlyph / MaterialGlyph (@/core/ui/...), Video (@/core/media/Video), the country chooser';
+const loadedOnFirstUse = ['@native-html/render', '@expo/vector-icons', '@expo/vector-icons/MaterialCommunityIcons', '@expo/vector-icons/MaterialIcons', 'libphonenumber-js', 'expo-video']
+  .map((name) => ({ name, message: firstUseMessage }));
+const firstUseOwners = ['app/src/core/ui/HtmlView.tsx', 'app/src/core/media/PlayingVideo.tsx', 'app/src/core/media/FilledVideoView.tsx', 'app/src/core/ui/glyphs/**', 'app/src/onboarding/countries/**', 'app/**/*.test.{ts,tsx}', 'app/src/**/testing/**'];
+
 export default defineConfig(
   globalIgnores([
     // Tool state and local scratch (.expo, .scratch, ...), never the product's code.
@@ -74,6 +80,11 @@ export default defineConfig(
     rules: { 'no-empty-pattern': ['error', { allowObjectPatternsAsParameters: true }] },
   },
   {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/core/**', ...firstUseOwners],
+    rules: { 'no-restricted-imports': ['error', { paths: loadedOnFirstUse }] },
+  },
+  {
     // The console's page script runs in the browser, as a classic script.
     files: ['server/src/features/console/public/**/*.js'],
     languageOptions: { globals: globals.browser, sourceType: 'script' },
@@ -82,10 +93,12 @@ export default defineConfig(
     // Core is what every feature builds on; the features are put together in
     // app/src/registry.ts, so core never names one.
     files: ['app/src/core/**'],
+    ignores: firstUseOwners,
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          paths: loadedOnFirstUse,
           patterns: [
             { group: features.flatMap((name) => [`@/${name}`, `@/${name}/**`]), message: featureMessage },
             { regex: `^(\\.\\./)+(${features.join('|')})(/|$)`, message: featureMessage },

@@ -17,7 +17,16 @@ jest.mock('@react-native-async-storage/async-storage', () => {
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // The phone's video player has no implementation under Jest.
-jest.mock('expo-video', () => require('./src/onboarding/startvideo/testing/expoVideoStub'));
+jest.mock('expo-video', () => require('./src/core/media/testing/expoVideoStub'));
+
+// The phone's web view has no implementation under Jest: a view that keeps the address it shows.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return {
+    WebView: ({ source, testID }: { source: { uri: string }; testID?: string }) => createElement(View, { testID, accessibilityHint: source.uri }),
+  };
+});
 
 // The phone's credential store has no implementation under Jest: an in-memory one.
 jest.mock('expo-secure-store', () => {
@@ -30,8 +39,10 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-// Each test starts on an empty phone: both stores cleared.
+// Each test starts on an empty phone: both stores cleared. The parts of the app that load on first
+// use (lazyPart) are in place, as on every screen after the first that used them.
 beforeEach(async () => {
+  await require('./src/core/ui/lazyPart').loadEveryPart();
   require('expo-secure-store').__values.clear();
   await require('@react-native-async-storage/async-storage').clear();
 });

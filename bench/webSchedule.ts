@@ -2,10 +2,11 @@
 // the home grid drawn, from pressing the schedule tile to its first sections drawn, and from pressing a
 // day tab to that day's sessions drawn. Prints one JSON line.
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { ensureWebBuild, findChromium } from '../scripts/lib.mjs';
 import { largeEventDocument, writeLargeEvent } from './support/largeEvent.ts';
-import { median, round, startBenchServer } from './support/server.ts';
+import { homeGridDrawn, sectionsDrawn, sessionDrawn, timePress } from './support/presses.ts';
+import { median, startBenchServer } from './support/server.ts';
 
 const options = { sessions: 2000, speakers: 300, menus: 50 };
 const tilePresses = 5;
@@ -20,40 +21,6 @@ const agenda = event.menus.find((menu) => (menu as { module?: string }).module =
 };
 /** The first session of each day: once it is drawn, the day's list is. */
 const firstOfDay = agenda.dates.map((day) => agenda.items.find((session) => session.date === day)!.id);
-
-declare global {
-  interface Window {
-    pressedAt?: number;
-  }
-}
-
-/**
- * Milliseconds from the press of `target` to the first animation frame at which `drawn` holds, both
- * read on the page's own clock; `drawn` is the source of a function of `arg` run in the page.
- */
-async function timePress(page: Page, target: ReturnType<Page['locator']>, drawn: string, arg?: unknown): Promise<number> {
-  await page.evaluate(() => {
-    window.pressedAt = undefined;
-    document.addEventListener('pointerdown', () => (window.pressedAt = performance.now()), { capture: true, once: true });
-  });
-  await target.click();
-  const elapsed = await page.waitForFunction(
-    ({ source, arg }) => {
-      const holds = new Function('arg', `return (${source})(arg)`)(arg) as boolean;
-      return holds && window.pressedAt !== undefined ? performance.now() - window.pressedAt : false;
-    },
-    { source: drawn, arg },
-    { polling: 'raf', timeout: 60_000 },
-  );
-  return round((await elapsed.jsonValue()) as number);
-}
-
-// Shown elements have a box; screens further down the stack are mounted but laid out to nothing.
-const shown = `(el) => { const box = el.getBoundingClientRect(); return box.width > 0 && box.height > 0 && box.top < innerHeight; }`;
-const homeGridDrawn = `() => [...document.querySelectorAll('[data-testid="home-grid"] [role="button"]')].some(${shown})`;
-const sectionsDrawn = `() => [...document.querySelectorAll('[data-testid^="session-row-"]')].some(${shown})
-  && [...document.querySelectorAll('[role="heading"]')].some((el) => /^\\d\\d:\\d\\d$/.test(el.textContent) && (${shown})(el))`;
-const sessionDrawn = `(id) => [...document.querySelectorAll('[data-testid="session-row-' + id + '"]')].some(${shown})`;
 
 await ensureWebBuild();
 const server = await startBenchServer();

@@ -136,7 +136,8 @@ export async function startServer({ appPackageId, env = {} }: ServerOptions = {}
 
 /** A request that a journey makes fail on purpose, such as a refused sign-in. */
 export interface ExpectedFailedLoad {
-  status: number;
+  /** The answer's status, or 'offline' for a request made while the browser had no network. */
+  status: number | 'offline';
   /** The request's path, without the query. */
   pathname: string;
 }
@@ -148,7 +149,8 @@ function isFaviconMiss(message: ConsoleMessage) {
 // Chromium logs every answer with an error status as a console error
 // ("Failed to load resource: the server responded with a status of 401 ...").
 function isExpectedFailedLoad(message: ConsoleMessage, expected: ExpectedFailedLoad[]) {
-  const status = Number(/the server responded with a status of (\d+)/.exec(message.text())?.[1]);
+  const text = message.text();
+  const status = /net::ERR_INTERNET_DISCONNECTED/.test(text) ? 'offline' : Number(/the server responded with a status of (\d+)/.exec(text)?.[1]);
   const pathname = new URL(message.location().url || 'about:blank').pathname;
   return expected.some((load) => load.status === status && load.pathname === pathname);
 }

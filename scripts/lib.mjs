@@ -6,6 +6,9 @@ import { createRequire } from 'node:module';
 import { accessSync, constants, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeServiceWorker } from './serviceWorker.mjs';
+import { writeWebManifest } from './webManifest.mjs';
+import { precompressDir } from './precompress.mjs';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -113,7 +116,9 @@ function webBuildInputs() {
   const configs = ['index.ts', 'app.config.js', 'package.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json']
     .map((name) => join(appDir, name))
     .filter((file) => existsSync(file));
-  return [...sources, ...configs, lockFile];
+  // The steps that run on the export make part of the build too; precompression is the last.
+  const steps = ['serviceWorker.mjs', 'webManifest.mjs', 'precompress.mjs'].map((name) => join(repoRoot, 'scripts', name));
+  return [...sources, ...configs, ...steps, lockFile];
 }
 
 export function webBuildState() {
@@ -144,7 +149,16 @@ export async function ensureWebBuild({ holdOutput = false } = {}) {
     console.log(notice);
     await runOrThrow('Building the web app', 'npx', args, options);
   }
+  // The export made installable and kept for offline starts; the worker comes last of these,
+  // since it precaches what the steps before it wrote.
+  writeWebManifest(webDist, appDir);
+  const precached = await writeServiceWorker(webDist);
+  const shown = `Service worker: ${precached.count} files (${(precached.size / 1024 / 1024).toFixed(1)} MB) precached`;
+  if (holdOutput) output += `${shown}\n`;
+  else console.log(shown);
   mkdirSync(webDist, { recursive: true });
+  // The last step, so that it covers every file that the steps before it wrote into app/dist.
+  await precompressDir(webDist);
   writeFileSync(buildStamp, `${inputsHash}\n`);
   return output;
 }

@@ -1,10 +1,13 @@
 import { agendaScreens } from '@/agenda/screens';
 import type { DrawerContent, ScreenTable } from '@/core/navigation/screenEntry';
 import { eventHomeScreens } from '@/eventhome/screens';
+import { feedScreens } from '@/feed/screens';
 import { SideDrawer } from '@/eventhome/SideDrawer';
 import { interactionScreens } from '@/interaction/screens';
 import { surveyReducer } from '@/interaction/surveySlice';
+import { messagingScreens } from '@/messaging/screens';
 import { onboardingScreens } from '@/onboarding/screens';
+import { travelScreens } from '@/travel/screens';
 
 // The app assembled from its features: a new feature adds its screens (and any slice of the
 // state container) here, and nothing in core changes.
@@ -14,6 +17,9 @@ export const screens: ScreenTable = {
   ...eventHomeScreens,
   ...agendaScreens,
   ...interactionScreens,
+  ...messagingScreens,
+  ...feedScreens,
+  ...travelScreens,
 };
 
 export const drawerContent: DrawerContent = SideDrawer;

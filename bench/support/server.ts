@@ -19,6 +19,8 @@ export interface BenchServer {
   /** `npm run event:import -- FILE` against this server's data. */
   importEvent(file: string): Promise<{ ms: number; output: string }>;
   stop(): Promise<void>;
+  /** The server process, for its CPU time and memory. */
+  pid: number;
 }
 
 function freePort(): Promise<number> {
@@ -84,6 +86,7 @@ export async function startBenchServer(options: { postgresUrl?: string } = {}): 
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   return {
+    pid: child.pid!,
     base,
     dataDir,
     database,

@@ -21,6 +21,7 @@ test.describe('the single-event build', () => {
     await rsvp.join();
 
     await video.expectPlaying(`${server.baseURL}${event.video}`);
+    await video.expectFillingArea();
     await video.confirm();
 
     const menus = packageMenuNames(server, event.id);

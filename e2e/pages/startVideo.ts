@@ -28,6 +28,20 @@ export class StartVideoPage {
     await expect.poll(() => this.video.evaluate((video: HTMLVideoElement) => video.currentTime)).toBeGreaterThan(0);
   }
 
+  /** The picture fills the screen's area below the header, letterboxed rather than cut. */
+  async expectFillingArea() {
+    await expect
+      .poll(() =>
+        this.video.evaluate((video: HTMLVideoElement) => {
+          const box = video.getBoundingClientRect();
+          const area = video.parentElement!.getBoundingClientRect();
+          const fills = box.width === area.width && box.height === area.height && box.top === area.top && box.left === area.left;
+          return { fills, fit: getComputedStyle(video).objectFit };
+        }),
+      )
+      .toEqual({ fills: true, fit: 'contain' });
+  }
+
   async confirm() {
     await this.checkMark.click();
   }

@@ -10,7 +10,12 @@ import { emailAuthRoutes } from './features/emailAuth/routes.ts';
 import { eventRoutes } from './features/events/routes.ts';
 import { favoriteRoutes } from './features/favorites/routes.ts';
 import { interactionRoutes } from './features/interaction/routes.ts';
+import { messagingRoutes } from './features/messaging/routes.ts';
+import { feedRoutes } from './features/feed/routes.ts';
 import { smsAuthRoutes } from './features/smsAuth/routes.ts';
+import { registrationSiteRoutes } from './features/travel/registrationSite.ts';
+import { travelRoutes, weatherRoutes } from './features/travel/routes.ts';
+import { forecastSource, type ForecastSource } from './features/travel/weather.ts';
 import { uploadRoutes } from './features/uploads/routes.ts';
 import { userRoutes } from './features/user/routes.ts';
 import { webRoutes } from './features/web/routes.ts';
@@ -39,6 +44,8 @@ export interface AppDeps {
   logStream?: LogStream;
   /** Turns every answer that breaks its route's response schema into a 500 (tests). */
   checkAnswers?: boolean;
+  /** Where forecasts come from; by default the upstream service with a key, generated ones without. */
+  forecasts?: ForecastSource;
 }
 
 /** The whole server as one Fastify instance, ready to listen (or to be called in tests); it never listens itself. */
@@ -75,10 +82,15 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
       await api.register(authenticated(favoriteRoutes));
       await api.register(authenticated(activityRoutes));
       await api.register(authenticated(interactionRoutes));
+      await api.register(authenticated(messagingRoutes));
+      await api.register(authenticated(feedRoutes));
+      await api.register(authenticated(travelRoutes));
+      await api.register(weatherRoutes(deps.forecasts ?? forecastSource(config, clock)));
     },
     { prefix: '/api' },
   );
   if (config.s3.embedded) await app.register(uploadRoutes);
+  await app.register(registrationSiteRoutes, { prefix: '/register' });
   await app.register(consoleRoutes, { prefix: '/console' });
   await app.register(webRoutes);
   return app;

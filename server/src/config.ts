@@ -36,6 +36,8 @@ export interface Config {
   demo: { email: string; password: string; phoneNumber: string; callingCode: string };
   s3: S3Config;
   sms: SmsConfig;
+  /** The forecast relay: with a key it asks the upstream service at `url`; without, it answers generated forecasts. */
+  weather: { apiKey: string | null; url: string };
 }
 
 export class ConfigError extends Error {
@@ -100,6 +102,9 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     problems.push(`SMS_GATEWAY must be "outbox" or "http", got "${smsGateway}"`);
   }
 
+  const weatherUrl = text('WEATHER_API_URL', 'https://api.openweathermap.org/data/2.5/forecast');
+  if (!isHttpUrl(weatherUrl)) problems.push(`WEATHER_API_URL must be an http(s) address, got "${weatherUrl}"`);
+
   if (problems.length) throw new ConfigError(problems);
 
   mkdirSync(dataDir, { recursive: true });
@@ -132,6 +137,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
       uploadEndpoint: s3Endpoint ?? `${publicUrl}/s3/`,
     },
     sms,
+    weather: { apiKey: env.WEATHER_API_KEY?.trim() || null, url: weatherUrl },
   };
 }
 

@@ -44,7 +44,7 @@ for (const database of testDatabases) {
       await migrateToLatest(db);
       assert.equal(await seedDemoIfEmpty(db, loadConfig({ DATA_DIR: dir, PORT: '0' }), now), false);
       const apps = await db.selectFrom('apps').select('package_name').orderBy('package_name').execute();
-      assert.deepEqual(apps.map((a) => a.package_name), ['com.example.companion', 'com.example.companion.single', 'com.example.companion.sms']);
+      assert.deepEqual(apps.map((a) => a.package_name), ['com.example.companion', 'com.example.companion.register', 'com.example.companion.single', 'com.example.companion.sms']);
     });
 
     it('keeps one device row when the same phone registers and updates in parallel', async () => {

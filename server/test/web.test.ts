@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import { readFile, utimes, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { pageWithSettings } from '../src/features/web/pageSettings.ts';
 import { issueToken } from '../src/plugins/auth.ts';
 import { addAttendee, call, startServer, webBuild, type TestServer } from './support/server.ts';
 
@@ -28,6 +31,102 @@ describe('web hosting', () => {
       const font = await fetch(server.base + webBuild.font);
       assert.equal(font.status, 200);
       assert.equal(await font.text(), 'font bytes');
+    });
+
+    it('serves the service worker never cached without asking, and the web manifest as one', async () => {
+      const worker = await fetch(server.base + '/sw.js');
+      assert.equal(worker.status, 200);
+      assert.match(worker.headers.get('content-type')!, /javascript/);
+      assert.equal(worker.headers.get('cache-control'), 'no-cache');
+      const manifest = await fetch(server.base + '/manifest.webmanifest');
+      assert.equal(manifest.status, 200);
+      assert.match(manifest.headers.get('content-type')!, /^application\/manifest\+json/);
+      assert.equal((await manifest.json()).display, 'standalone');
+    });
+
+    it('sends the brotli or gzip file that the build wrote, as it is, with one tag for every encoding', async () => {
+      const onDisk = (suffix: string) => readFile(path.join(server.config.webDir, webBuild.bundle + suffix));
+      const cases = [
+        ['gzip, deflate, br', 'br', '.br'],
+        ['gzip', 'gzip', '.gz'],
+        ['br;q=0.5, gzip', 'gzip', '.gz'],
+        ['identity', null, ''],
+      ] as const;
+      const tags = new Set<string | null>();
+      for (const [accepted, encoding, suffix] of cases) {
+        const response = await fetch(server.base + webBuild.bundle, { headers: { 'Accept-Encoding': accepted } });
+        assert.equal(response.headers.get('content-encoding'), encoding, accepted);
+        assert.equal(response.headers.get('vary'), 'Accept-Encoding');
+        assert.match(response.headers.get('content-type')!, /^application\/javascript/);
+        tags.add(response.headers.get('etag'));
+        // fetch decodes what it was sent: compare the file the server read with the one it should have sent.
+        const sent = Buffer.from(await response.arrayBuffer());
+        assert.deepEqual(sent, await onDisk(''));
+        assert.ok((await onDisk(suffix)).length > 0);
+      }
+      assert.equal(tags.size, 1);
+    });
+
+    it('sends a file changed after its compressed siblings were written as it is now, never the stale sibling', async () => {
+      const worker = path.join(server.config.webDir, 'sw.js');
+      const original = await readFile(worker);
+      const renewed = 'self.addEventListener("fetch", () => {}); // the next build';
+      try {
+        await writeFile(worker, renewed);
+        // Whatever the clock's grain, the file is newer than its siblings.
+        const later = new Date(Date.now() + 60_000);
+        await utimes(worker, later, later);
+        for (const accepted of ['br', 'gzip']) {
+          const response = await fetch(server.base + '/sw.js', { headers: { 'Accept-Encoding': accepted } });
+          assert.equal(response.headers.get('content-encoding'), null, accepted);
+          assert.equal(await response.text(), renewed, accepted);
+        }
+      } finally {
+        await writeFile(worker, original);
+      }
+    });
+
+    it('sends a range of a file that the client asks for by ranges', async () => {
+      const response = await fetch(server.base + webBuild.bundle, { headers: { Range: 'bytes=0-10', 'Accept-Encoding': 'br' } });
+      assert.equal(response.status, 206);
+      assert.equal(response.headers.get('content-encoding'), null);
+      assert.equal(await response.text(), 'console.log');
+    });
+
+    it('names no file outside the build, no dot file and no compressed sibling', async () => {
+      for (const address of ['/_expo/..%2f..%2fweb.test.ts', '/assets/..%5c..%5cindex.html', '/assets/.build-stamp', `${webBuild.bundle}.br`]) {
+        const response = await fetch(server.base + address);
+        assert.equal(response.status, 404, address);
+        await response.arrayBuffer();
+      }
+    });
+
+    it('writes the build settings into the page, as /app-settings.json gives them', async () => {
+      const page = await (await fetch(server.base + '/')).text();
+      const block = /<script type="application\/json" id="app-settings">([^<]*)<\/script><\/head>/.exec(page);
+      assert.ok(block, page);
+      assert.deepEqual(JSON.parse(block[1]!), (await call(server.base, 'GET', '/app-settings.json')).json);
+      assert.match(page, /<script src="\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js" defer><\/script>/);
+    });
+
+    it('answers a repeated page request with 304, and a new build with the new page', async () => {
+      const first = await fetch(server.base + '/');
+      const tag = first.headers.get('etag')!;
+      await first.arrayBuffer();
+      const again = await fetch(server.base + '/', { headers: { 'If-None-Match': tag } });
+      assert.equal(again.status, 304);
+      await again.arrayBuffer();
+
+      const indexFile = path.join(server.config.webDir, 'index.html');
+      const original = await readFile(indexFile, 'utf8');
+      try {
+        await writeFile(indexFile, original.replace('<title>Companion</title>', '<title>Companion, rebuilt</title>'));
+        const rebuilt = await fetch(server.base + '/', { headers: { 'If-None-Match': tag } });
+        assert.equal(rebuilt.status, 200);
+        assert.match(await rebuilt.text(), /Companion, rebuilt/);
+      } finally {
+        await writeFile(indexFile, original);
+      }
     });
 
     it('answers a missing bundle, an unknown API path and a page POST with a JSON 404, not the page', async () => {
@@ -63,6 +162,23 @@ describe('web hosting', () => {
         smsBannerUrl: 'http://companion.test:8080/media/sms-banner.png',
       });
     });
+  });
+
+  describe('the settings block of the page', () => {
+    const settings = JSON.stringify({ appName: '</script><script>alert(1)</script>' });
+    for (const [kind, html] of [
+      ['a page with a head', '<html><head><title>t</title></head><body></body></html>'],
+      ['a page with an upper-case head', '<html><HEAD></HEAD><body></body></html>'],
+      ['a page without a head', '<div id="root"></div>'],
+    ] as const) {
+      it(`goes into ${kind} once, and no value closes it`, () => {
+        const page = pageWithSettings(html, settings);
+        assert.equal(page.match(/<script/g)!.length, 1);
+        const block = /<script type="application\/json" id="app-settings">(.*?)<\/script>/.exec(page)!;
+        assert.deepEqual(JSON.parse(block[1]!), JSON.parse(settings));
+        assert.equal(page.replace(block[0], ''), html);
+      });
+    }
   });
 
   describe('demo pictures', () => {

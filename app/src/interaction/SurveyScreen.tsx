@@ -1,5 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { CommunityGlyph } from '@/core/ui/glyphs/AppGlyphs';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ask, isAnything } from '@/core/api/answers';
 import { uniqueDeviceId } from '@/core/device/uniqueId';
@@ -8,11 +8,13 @@ import { useRouteParams } from '@/core/navigation/params';
 import { useAppDispatch, useAppSelector } from '@/core/state/hooks';
 import { eventHeaderColor } from '@/core/ui/headerStyle';
 import { meansAccepted, postSurvey } from './api';
+import { EmptyNotice } from './components/EmptyNotice';
 import { QuestionPage } from './components/QuestionPage';
 import { openEventMainScreen, readAttendeeContext } from './context';
+import { loadSurveys, NO_SURVEYS, sameSurvey } from './loadSurveys';
 import { showAlert } from '@/core/ui/alerts';
 import {
-  initializeNavigationState, showNextQuestion, showPreviousQuestion, updateChoices, type SurveyState, type UpdateChoicesPayload,
+  initializeNavigationState, setSelectedSurvey, showNextQuestion, showPreviousQuestion, updateChoices, type SurveyState, type UpdateChoicesPayload,
 } from './surveySlice';
 import './routeParams';
 
@@ -22,7 +24,32 @@ import './routeParams';
  * page at the wizard's index is drawn, so nothing can swipe it: it moves with the buttons alone.
  */
 export function SurveyScreen() {
-  const { color } = useRouteParams('survey');
+  const { color, surveyId } = useRouteParams('survey');
+  const dispatch = useAppDispatch();
+  const selectedId = useAppSelector((state) => (state.survey as SurveyState).surveyWizard.selectedSurvey.surveyId);
+  // Opened at its address (a reload), the wizard holds no survey or another one: it is found in the list again.
+  const chosen = surveyId === undefined || sameSurvey(selectedId, surveyId);
+  const [missing, setMissing] = useState(false);
+
+  useEffect(() => {
+    if (chosen) return;
+    let shown = true;
+    void loadSurveys().then((listed) => {
+      if (!shown) return;
+      const survey = listed?.find((candidate) => sameSurvey(candidate.surveyId, surveyId));
+      if (survey) dispatch(setSelectedSurvey(survey));
+      else setMissing(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [chosen, surveyId, dispatch]);
+
+  if (chosen) return <SurveyWizard color={color} />;
+  return missing ? <EmptyNotice text={NO_SURVEYS} /> : <View style={styles.screen} />;
+}
+
+function SurveyWizard({ color }: { color?: string }) {
   const fill = eventHeaderColor(color);
   const dispatch = useAppDispatch();
   const wizard = useAppSelector((state) => (state.survey as SurveyState).surveyWizard);
@@ -70,7 +97,7 @@ export function SurveyScreen() {
       <View style={styles.body}>
         {surveyCompleted ? (
           <View style={styles.card}>
-            <MaterialCommunityIcons name="check" size={48} color={fill} />
+            <CommunityGlyph name="check" size={48} color={fill} />
             <Text style={styles.end}>{t('survey_title_end')}</Text>
             <Pressable accessibilityRole="button" style={[styles.save, { backgroundColor: fill }]} onPress={() => void save()}>
               <Text style={styles.saveText}>{t('button_save')}</Text>
@@ -94,7 +121,7 @@ function NavButton({ label, icon, first, disabled, color, onPress }: {
   color: string;
   onPress: () => void;
 }) {
-  const glyph = <MaterialCommunityIcons name={icon} size={20} color="#fff" />;
+  const glyph = <CommunityGlyph name={icon} size={20} color="#fff" />;
   return (
     <Pressable
       accessibilityRole="button"

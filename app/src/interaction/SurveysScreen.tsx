@@ -1,19 +1,13 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text } from 'react-native';
-import { ask } from '@/core/api/answers';
-import { uniqueDeviceId } from '@/core/device/uniqueId';
-import { currentLanguage } from '@/core/i18n';
 import { pushEventScreen } from '@/core/navigation/navigation';
 import { useRouteParams } from '@/core/navigation/params';
 import { useAppDispatch } from '@/core/state/hooks';
-import { getSurveys, isSurveyList } from './api';
 import { EmptyNotice } from './components/EmptyNotice';
-import { readAttendeeContext } from './context';
+import { loadSurveys, NO_SURVEYS } from './loadSurveys';
 import { setSelectedSurvey, type Survey } from './surveySlice';
 import './routeParams';
 
-// Written as is, whatever the language.
-const NO_SURVEYS = 'Şuan gösterilecek anket bulunmamaktadır!';
 
 /** The surveys offered in the current language; choosing one starts the wizard on it. No overlay, no messages. */
 export function SurveysScreen() {
@@ -25,10 +19,8 @@ export function SurveysScreen() {
     let shown = true;
     Keyboard.dismiss();
     void (async () => {
-      const { eventId, token } = await readAttendeeContext();
-      const deviceId = await uniqueDeviceId().catch(() => '');
-      const outcome = await ask(() => getSurveys(eventId, currentLanguage(), deviceId, token), isSurveyList);
-      if (shown && outcome.kind === 'answer') setSurveys(outcome.value);
+      const listed = await loadSurveys();
+      if (shown && listed) setSurveys(listed);
     })();
     return () => {
       shown = false;
@@ -47,7 +39,7 @@ export function SurveysScreen() {
           style={styles.row}
           onPress={() => {
             dispatch(setSelectedSurvey(item));
-            pushEventScreen('survey', { color });
+            pushEventScreen('survey', { color, surveyId: item.surveyId });
           }}
         >
           <Text style={styles.name}>{item.name ?? ''}</Text>

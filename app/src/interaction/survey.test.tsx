@@ -164,3 +164,17 @@ describe('survey screen', () => {
     expect(wizard.selectedSurvey.questions![0].answers[0].rate).toBe(4);
   });
 });
+
+describe('survey opened at its address (a reload: the wizard holds nothing)', () => {
+  it.each([
+    ['finds the survey in the list again and shows its first question', 's1', [survey], 'survey-page-0'],
+    ['finds it by an id the address gives as text', '7', [{ ...survey, surveyId: 7 }], 'survey-page-0'],
+    ['shows the empty text when the list no longer offers it', 'gone', [survey], undefined],
+    ['shows the empty text when no list comes back', 's1', null, undefined],
+  ])('%s', async (_case, surveyId, listed, page) => {
+    server.answer('GET /api/SecureEventSurvey', 200, listed);
+    await openEventScreen('survey', { color: '#335577', surveyId }, records);
+    if (page) await waitFor(() => expect(shownPage()).toBe(page));
+    else expect(await screen.findByText('Şuan gösterilecek anket bulunmamaktadır!')).toBeTruthy();
+  });
+});

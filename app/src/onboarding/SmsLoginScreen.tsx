@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { isAnything } from '@/core/api/answers';
 import { settings } from '@/core/config/settings';
@@ -14,11 +14,13 @@ import { openExternal } from '@/core/ui/openExternal';
 import { bannerSize } from '@/core/ui/pictureSizes';
 import { showRefusal } from '@/core/ui/refusal';
 import { afterUiDelay } from '@/core/ui/timing';
+import { lazyPart } from '@/core/ui/lazyPart';
 import { useScreenLanguage } from '@/core/ui/useScreenLanguage';
 import { requestSmsCode, verifySmsCode } from './api';
 import { isSignInAnswer, keepSignIn } from './signIn';
-import { CountryChooser } from './CountryChooser';
-import { DEFAULT_COUNTRY, type Country } from './countries';
+import type { Country } from './countries/countries';
+import type { CountryChooser } from './CountryChooser';
+import { DEFAULT_COUNTRY } from './countries/defaultCountry';
 import { CODE_LENGTH } from './smsLogin';
 
 type Mode = 'phone' | 'code';
@@ -26,6 +28,9 @@ type Mode = 'phone' | 'code';
 // The two requests leave after the UI delay, so the keyboard and the overlay settle first, and
 // hide the overlay as soon as the server answers.
 const signInRule = { sendAfterDelay: true, hide: 'at once' } as const;
+
+// The country list and its calling codes load with the chooser, at its first opening.
+export const countryChooser = lazyPart(() => import('./CountryChooser').then((module) => module.CountryChooser));
 
 export function SmsLoginScreen() {
   useScreenLanguage('en');
@@ -35,6 +40,8 @@ export function SmsLoginScreen() {
   const { busy, run } = useRequest();
   const [country, setCountry] = useState<Country>(DEFAULT_COUNTRY);
   const [choosing, setChoosing] = useState(false);
+  const [chooserOpened, setChooserOpened] = useState(false);
+  if (choosing && !chooserOpened) setChooserOpened(true);
   const [text, setText] = useState('');
   const app = useRef({ appId: '', terms: '' });
   const sentTo = useRef('');
@@ -189,13 +196,15 @@ export function SmsLoginScreen() {
           {t('sms_verification_code_wrong_number')}
         </Text>
       )}
-      <CountryChooser
-        visible={choosing}
-        current={country}
-        onChoose={choose}
-        onClose={() => setChoosing(false)}
-        onDismiss={chooserDismissed}
-      />
+      {chooserOpened && (
+        <LazyChooser
+          visible={choosing}
+          current={country}
+          onChoose={choose}
+          onClose={() => setChoosing(false)}
+          onDismiss={chooserDismissed}
+        />
+      )}
       <BusyOverlay visible={busy} />
     </View>
   );
@@ -217,3 +226,8 @@ const styles = StyleSheet.create({
   disclaimer: { width: '85%', fontSize: 12, color: 'grey', textAlign: 'center' },
   wrongNumber: { width: '85%', fontSize: 14, color: '#3a6fd8', textAlign: 'center' },
 });
+
+function LazyChooser(props: ComponentProps<typeof CountryChooser>) {
+  const Chooser = countryChooser.useLoaded();
+  return Chooser ? <Chooser {...props} /> : null;
+}

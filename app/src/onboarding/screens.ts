@@ -5,6 +5,7 @@ import { EditProfileScreen } from './profile/EditProfileScreen';
 import { SingleRsvpScreen } from './rsvp/SingleRsvpScreen';
 import { SmsLoginScreen } from './SmsLoginScreen';
 import { StartVideoScreen } from './startvideo/StartVideoScreen';
+import { WebRegisterScreen } from './webregister/WebRegisterScreen';
 
 export const onboardingScreens: ScreenTable = {
   EmailLogin: { component: EmailLoginScreen },
@@ -13,4 +14,5 @@ export const onboardingScreens: ScreenTable = {
   editprofile: { component: EditProfileScreen },
   startvideo: { component: StartVideoScreen },
   singlersvp: { component: SingleRsvpScreen },
+  webRegister: { component: WebRegisterScreen },
 };

@@ -22,6 +22,13 @@ const agenda = {
   categories: [{ id: 3, name: 'Tech' }],
   data: [{ id: 10, name: 'Opening', categoryid: 3, date: '2026-05-12T00:00:00', startdate: '2026-05-12T09:00:00', enddate: '2026-05-12T10:00:00' }],
 };
+const openChat = (route: 'message' | 'livesupportmessages') =>
+  openEventScreen(route, route === 'message' ? { color: '#224466', id: 'p2', currentUserId: 1 } : { color: '#224466', profileId: 1, currentUserId: 1, isAdmin: false }, { event, userInfo: user });
+const sendInChat = async (route: 'message' | 'livesupportmessages') => {
+  await openChat(route);
+  fireEvent.changeText(screen.getByLabelText('Type a message'), 'Merhaba');
+  fireEvent.press(screen.getByText('Send'));
+};
 const boat = { id: 1, name: 'Boat tour', time: '2099-05-12T18:30:00', isRegistered: false, isFull: false, description: '' };
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
@@ -79,7 +86,7 @@ async function eventList() {
 
 type Row = {
   /** The test file that runs the row: a few rows each, so that the table spreads over Jest's workers. */
-  group: 'sign-in' | 'profile' | 'event' | 'agenda' | 'interaction';
+  group: 'sign-in' | 'profile' | 'event' | 'agenda' | 'interaction' | 'messaging' | 'feed' | 'travel';
   screen: string;
   /** "METHOD /api/path" of the request that gets the bad answer. */
   request: string;
@@ -191,7 +198,84 @@ const rows: Row[] = [
       fireEvent.changeText(await screen.findByLabelText('Please write your question'), 'Why?');
       fireEvent.press(screen.getAllByLabelText('Share').at(-1)!);
     } },
+  { group: 'messaging', screen: 'people', request: 'GET /api/People', wrongTypes: [{ id: {}, nameSurname: 4 }],
+    reach: () => openEventScreen('people', { name: 'People', color: '#224466', id: 'm9' }, { event, userInfo: user }) },
+  { group: 'messaging', screen: 'people', request: 'GET /api/SearchPeople', wrongTypes: [{ id: [], position: 1 }],
+    reach: async () => {
+      server.answer('GET /api/People', 200, []);
+      await openEventScreen('people', { name: 'People', color: '#224466', id: 'm9' }, { event, userInfo: user });
+      type('Search', 'ışık');
+    } },
+  { group: 'messaging', screen: 'person', request: 'GET /api/Person', wrongTypes: { id: null, email: 3 },
+    reach: () => openEventScreen('person', { color: '#224466', id: 'p2' }, { event, userInfo: user }) },
+  { group: 'messaging', screen: 'messages', request: 'GET /api/Messages', wrongTypes: [{ id: 'c1', user: 'Ece' }],
+    reach: () => openEventScreen('messages', { name: 'Messages', color: '#224466', id: 'm10' }, { event, userInfo: user }) },
+  { group: 'messaging', screen: 'message', request: 'GET /api/Message', wrongTypes: [{ _id: 'x', text: 5, user: {} }], reach: () => openChat('message') },
+  { group: 'messaging', screen: 'message', request: 'POST /api/Message', wrongTypes: { stored: 'no' },
+    reach: () => {
+      server.answer('GET /api/Message', 200, []);
+      return sendInChat('message');
+    } },
+  { group: 'messaging', screen: 'livesupport', request: 'GET /api/SecureEventLiveSupport', wrongTypes: [{ id: 'c1', user: { profileId: {} } }],
+    reach: () => openEventScreen('livesupport', { name: 'Support', color: '#224466', id: 'm11' }, { event, userInfo: user }) },
+  { group: 'messaging', screen: 'livesupportmessages', request: 'GET /api/SecureEventLiveSupportNoneCategoryMessage', wrongTypes: [{ _id: 1, text: null }],
+    reach: () => openChat('livesupportmessages') },
+  { group: 'messaging', screen: 'livesupportmessages', request: 'POST /api/SecureEventLiveSupportNoneCategoryMessage', wrongTypes: { stored: 'no' },
+    reach: () => {
+      server.answer('GET /api/SecureEventLiveSupportNoneCategoryMessage', 200, [{ _id: 'm1', text: 'Hi', createdAt: '2026-05-12T09:00:00Z', user: { _id: '0' } }]);
+      return sendInChat('livesupportmessages');
+    } },
+  { group: 'messaging', screen: 'notification', request: 'GET /api/SecureNotification', wrongTypes: [{ text: 3, image: {} }],
+    reach: () => openEventScreen('notification', { name: 'News', color: '#224466', id: 'm12' }, { event, userInfo: user }) },
+  { group: 'feed', screen: 'activityfeed', request: 'GET /api/SecureFeed', wrongTypes: [{ id: {}, likeCount: 'many', user: 3 }],
+    reach: () => openEventScreen('activityfeed', { name: 'Feed', color: '#224466' }, { event, userInfo: user }) },
+  { group: 'feed', screen: 'activityfeed', request: 'POST /api/SecureFeedLike', wrongTypes: { liked: 'yes' },
+    reach: async () => {
+      server.answer('GET /api/SecureFeed', 200, [{ id: 'p1', type: 1, feedText: 'Hi', likeCount: 0, commentCount: 0, isLiked: false }]);
+      await openEventScreen('activityfeed', { name: 'Feed', color: '#224466' }, { event, userInfo: user });
+      fireEvent.press(await screen.findByLabelText('Beğen'));
+    } },
+  { group: 'feed', screen: 'activityfeedpost', request: 'POST /api/securefeed', wrongTypes: { id: [] },
+    reach: async () => {
+      await openEventScreen('activityfeedpost', { color: '#224466' }, { event, userInfo: user });
+      fireEvent.changeText(screen.getByLabelText('Aklınızdan ne geçiyor?'), 'Hello');
+      fireEvent.press(screen.getByRole('button', { name: 'Paylaş' }));
+    } },
+  { group: 'feed', screen: 'activityfeedcomment', request: 'GET /api/SecureFeedItem', wrongTypes: { id: [], comments: 'none' },
+    reach: () => openEventScreen('activityfeedcomment', { id: 'p1', color: '#224466' }, { event, userInfo: user }) },
+  { group: 'feed', screen: 'activityfeedlike', request: 'GET /api/SecureFeedLike', wrongTypes: [{ name: 5, photoPath: {} }],
+    reach: () => openEventScreen('activityfeedlike', { id: 'p1', color: '#224466' }, { event, userInfo: user }) },
+  { group: 'feed', screen: 'shares', request: 'GET /api/SecureShared', wrongTypes: [{ id: null, path: 4 }],
+    reach: () => openEventScreen('shares', { name: 'Shared', color: '#224466' }, { event, userInfo: user }) },
+  { group: 'feed', screen: 'photogallery', request: 'GET /api/SecurePhoto', wrongTypes: [{ id: 'g1', url: 5 }],
+    reach: () => openEventScreen('photogallery', { name: 'Photos', color: '#224466', id: 'm8' }, { event, userInfo: user }) },
+  ...travelRows(),
 ];
+
+/** The travel screens' requests; the weather reads any status's body, so its 500 is a body too. */
+function travelRows(): Row[] {
+  const records = { event: { ...event, cityId: 311046 }, userInfo: user };
+  const open = (route: Parameters<typeof openEventScreen>[0], params: Record<string, unknown>) => () => openEventScreen(route, params, records);
+  const module = { name: 'Travel', color: '#224466', id: '5' };
+  return [
+    { group: 'travel', screen: 'personal', request: 'GET /api/secureeventpersonal', wrongTypes: [5, {}], reach: open('personal', module) },
+    { group: 'travel', screen: 'personaldetail', request: 'GET /api/personaldetail', wrongTypes: { flight: 'TK 1' }, reach: open('personaldetail', { type: 2 }) },
+    { group: 'travel', screen: 'transportation', request: 'GET /api/transportation/42', wrongTypes: [{ kind: 1 }], reach: open('transportation', module) },
+    { group: 'travel', screen: 'transportationlist', request: 'GET /api/transportation/42/2', wrongTypes: [{ id: {}, title: 3 }], reach: open('transportationlist', { type: 2 }) },
+    { group: 'travel', screen: 'transportationdetail', request: 'GET /api/transportation/42/1/f1', wrongTypes: { flight: [] }, reach: open('transportationdetail', { type: 1, id: 'f1' }) },
+    { group: 'travel', screen: 'transferrequestregister', request: 'GET /api/TransferRequestRegister/42', wrongTypes: { arrivalFrom: 5 }, reach: open('transferrequestregister', module) },
+    { group: 'travel', screen: 'transferrequestregister', request: 'POST /api/TransferRequestRegister', wrongTypes: { saved: 'no' }, movesOnTo: 'mainicon',
+      reach: async () => {
+        await startInEvent({ ...records, menu: [], menuitem: [] });
+        await waitFor(() => expect(currentRoute()?.name).toBe('mainicon'));
+        act(() => moveTo('transferrequestregister', module));
+        await waitFor(() => expect(server.received.some((r) => r.url === '/api/TransferRequestRegister/42')).toBe(true));
+        await settle();
+        fireEvent.press(screen.getByLabelText('Kaydet'));
+      } },
+    { group: 'travel', screen: 'weather', request: 'GET /api/weather', wrongTypes: { city: 3, list: 'slots' }, reach: open('weather', module) },
+  ];
+}
 
 const badAnswers: [string, (row: Row) => [number, unknown, { drop?: boolean }?]][] = [
   ['no answer', () => [200, {}, { drop: true }]],

@@ -15,6 +15,8 @@ export const AppRecordAnswer = Type.Object({
   privacyPolicyandTermsOfUse: Nullable('string'),
   name: Type.String(),
   packageName: Type.String(),
+  /** Present (true) only in a build that starts at the registration site's page. */
+  webRegistration: Type.Optional(Type.Boolean()),
 });
 export type AppRecordAnswer = Static<typeof AppRecordAnswer>;
 

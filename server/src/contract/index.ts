@@ -12,3 +12,6 @@ export * from './favorites.js';
 export * from './activities.js';
 export * from './web.js';
 export * from './interaction.js';
+export * from './messaging.js';
+export * from './feed.js';
+export * from './travel.js';

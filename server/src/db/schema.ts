@@ -31,6 +31,20 @@ export interface Database {
   polls: PollsTable;
   poll_answers: PollAnswersTable;
   stage_questions: StageQuestionsTable;
+  conversations: ConversationsTable;
+  conversation_messages: ConversationMessagesTable;
+  conversation_reads: ConversationReadsTable;
+  announcements: AnnouncementsTable;
+  feed_counters: FeedCountersTable;
+  feed_posts: FeedPostsTable;
+  feed_post_gaps: FeedPostGapsTable;
+  feed_likes: FeedLikesTable;
+  feed_comments: FeedCommentsTable;
+  gallery_photos: GalleryPhotosTable;
+  travel_plans: TravelPlansTable;
+  transportation_entries: TransportationEntriesTable;
+  transfer_requests: TransferRequestsTable;
+  web_registrations: WebRegistrationsTable;
   organisers: OrganisersTable;
   organiser_events: OrganiserEventsTable;
   organiser_sessions: OrganiserSessionsTable;
@@ -51,6 +65,8 @@ export interface AppsTable {
   brand_color: string | null;
   privacy_url: string | null;
   created_at: string;
+  /** 1: the build starts at the registration site's page. */
+  web_registration?: number;
 }
 
 export interface DevicesTable {
@@ -375,4 +391,154 @@ export interface OrganiserSessionsTable {
   organiser_id: string;
   created_at: string;
   expires_at: string;
+}
+
+/**
+ * A private conversation (`kind` "private": `first_id` and `second_id` are the two attendee
+ * ids, the smaller first) or an attendee's support chat (`kind` "support": `first_id` is the
+ * attendee, `second_id` is ""). `last_seq` is the `seq` of the newest message, 0 for none;
+ * `updated_at` the time of the newest message.
+ */
+export interface ConversationsTable {
+  id: string;
+  event_id: string;
+  kind: 'private' | 'support';
+  first_id: string;
+  second_id: string;
+  last_seq: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ConversationMessagesTable {
+  id: string;
+  conversation_id: string;
+  /** 1, 2, 3, … within the conversation. */
+  seq: number;
+  /** The attendee who wrote it (an agent for the support side). */
+  sender_id: string;
+  /** 1: written by an agent for the support side. */
+  from_support: number;
+  text: string;
+  created_at: string;
+}
+
+/** How far a reader has read: an attendee id, or "support" for all agents of the event together. */
+export interface ConversationReadsTable {
+  conversation_id: string;
+  reader: string;
+  read_seq: number;
+}
+
+/** An organiser's announcement, worded in both languages. */
+export interface AnnouncementsTable {
+  id: string;
+  event_id: string;
+  position: number;
+  notification_date: string;
+  text_tr: string;
+  text_en: string;
+  image: string | null;
+  url: string | null;
+}
+
+/** The last post number handed out in an event's wall; numbers are never reused. */
+export interface FeedCountersTable {
+  event_id: string;
+  last_seq: number;
+}
+
+export interface FeedPostsTable {
+  id: string;
+  event_id: string;
+  /** The post's number in its event's wall: newest first is `seq` descending. */
+  seq: number;
+  attendee_id: string;
+  /** The event document's id of an organiser's post; null for attendees' posts. */
+  doc_key: string | null;
+  /** 2 picture, 3 video, anything else text only. */
+  type: number;
+  feed_text: string;
+  /** The picture or video address; "" for a text post. */
+  path: string;
+  width: number;
+  height: number;
+  size: number;
+  /** Kept with every like and unlike, in the same transaction. */
+  like_count: number;
+  comment_count: number;
+  created_at: string;
+}
+
+/** The number of a deleted post: pages are found by counting these, never by skipping posts. */
+export interface FeedPostGapsTable {
+  event_id: string;
+  seq: number;
+}
+
+export interface FeedLikesTable {
+  post_id: string;
+  attendee_id: string;
+  created_at: string;
+}
+
+export interface FeedCommentsTable {
+  id: string;
+  post_id: string;
+  attendee_id: string;
+  comment: string;
+  created_at: string;
+}
+
+/** A picture of a photo gallery menu, from the event document. */
+export interface GalleryPhotosTable {
+  id: string;
+  event_id: string;
+  menu_id: string;
+  position: number;
+  url: string;
+}
+
+/** One person's travel plan in an event, named by the contact they sign in with. */
+export interface TravelPlansTable {
+  event_id: string;
+  position: number;
+  email: string | null;
+  calling_code: string | null;
+  phone_number: string | null;
+  /** JSON: the plan's lines per language, `{ "tr": [...], "en": [...] }`. */
+  lines: string;
+  /** JSON: the legs by type, `{ "2": { "flight": {...} } }`. */
+  legs: string;
+}
+
+/** One flight (kind 1) or transfer (kind 2) the organisers run for the event. */
+export interface TransportationEntriesTable {
+  event_id: string;
+  kind: number;
+  /** The organiser's id of the entry, unique within its kind. */
+  id: string;
+  position: number;
+  date: string;
+  title: string;
+  /** JSON travel record, `{ "flight": {...} }` or `{ "transfer": {...} }`. */
+  record: string;
+}
+
+/** The attendee's transfer request: JSON of the ten texts of the form. */
+export interface TransferRequestsTable {
+  event_id: string;
+  attendee_id: string;
+  fields: string;
+  updated_at: string;
+}
+
+/** The registration-site stand-in: a page (`guid`) and the check of its completion (`tcno`). */
+export interface WebRegistrationsTable {
+  guid: string;
+  tcno: string;
+  name: string | null;
+  email: string | null;
+  created_at: string;
+  completed_at: string | null;
 }

@@ -5,6 +5,8 @@ export interface DemoApp {
   name: string;
   authType: AuthType;
   appType: number;
+  /** Starts at the registration site's page. */
+  webRegistration?: boolean;
 }
 
 /** The three builds the web app can be served as (APP_PACKAGE_ID). */
@@ -12,6 +14,7 @@ export const demoApps: DemoApp[] = [
   { packageName: 'com.example.companion', name: 'Companion', authType: 'Email', appType: 1 },
   { packageName: 'com.example.companion.sms', name: 'Companion SMS', authType: 'Sms', appType: 1 },
   { packageName: 'com.example.companion.single', name: 'Companion Summit', authType: 'Email', appType: 2 },
+  { packageName: 'com.example.companion.register', name: 'Companion Register', authType: 'Email', appType: 1, webRegistration: true },
 ];
 
 export const demoBranding = {

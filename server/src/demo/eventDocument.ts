@@ -1,5 +1,6 @@
 import { normalizeCallingCode, normalizePhoneNumber } from '../features/smsAuth/phone.ts';
 import { agendaMenuId, contentOf, mainscreenModules, moduleNames, type ContentKind, type ModuleName } from '../features/events/modules.ts';
+import { readAnnouncements, readAttendees, type AnnouncementDocument, type AttendeeDocument } from './peopleDocument.ts';
 import {
   Problems,
   address,
@@ -23,6 +24,8 @@ import {
   type Problem,
 } from './validation.ts';
 import { readInteraction, type InteractionDocument } from './interactionDocument.ts';
+import { readPhotos, readPosts, type PostDocument } from './feedDocument.ts';
+import { readTransportation, readTravelPlans, type TransportationDocument, type TravelPlanDocument } from './travelDocument.ts';
 
 /**
  * The organiser's description of one event: what `npm run event:import`
@@ -51,6 +54,15 @@ export interface EventDocument {
   invite: 'all' | Contact[];
   menus: MenuDocument[];
   interaction: InteractionDocument;
+  /** Attendees registered by the import when they are not yet, with a directory profile. */
+  attendees: AttendeeDocument[];
+  announcements: AnnouncementDocument[];
+  /** The organisers' own posts on the event's wall. */
+  posts: PostDocument[];
+  /** The attendees' own travel plans, by the contact they sign in with. */
+  travelPlans: TravelPlanDocument[];
+  /** The flights and transfers the organisers run for the event. */
+  transportation: TransportationDocument[];
 }
 
 export type Contact = { email: string } | { callingCode: string; phoneNumber: string };
@@ -68,6 +80,8 @@ export interface MenuDocument {
   dates: string[] | null;
   categories: { id: string | number; name: string }[] | null;
   activities: ActivityDocument[];
+  /** A photo gallery's pictures; served live, never in the package. */
+  photos: string[];
 }
 
 export interface ActivityDocument {
@@ -88,8 +102,10 @@ export class DocumentError extends Error {
 
 const eventFields = [
   'key', 'apps', 'position', 'name', 'color', 'mainscreen', 'banner', 'cover', 'icon', 'eventDate', 'venue',
-  'description', 'video', 'rsvp', 'language', 'cityId', 'livesupport', 'invite', 'menus',
+  'description', 'video', 'rsvp', 'language', 'cityId', 'livesupport', 'invite', 'menus', 'posts',
   'interaction',
+  'attendees', 'announcements',
+  'travelPlans', 'transportation',
 ] as const;
 const menuFields = ['id', 'name', 'module', 'icon', 'externalurl', 'color'] as const;
 const contentFields: Record<ContentKind, string[]> = {
@@ -140,7 +156,12 @@ export function readEventDocument(input: unknown): EventDocument {
   const menus = readMenus(p, doc.menus, result.mainscreen ?? 'mainicon');
   result.menus = menus;
   result.interaction = readInteraction(p, 'interaction', doc.interaction);
+  result.posts = readPosts(p, doc.posts);
   if (menus) checkAcrossMenus(p, menus, result.cityId);
+  result.attendees = readAttendees(p, doc.attendees);
+  result.announcements = readAnnouncements(p, doc.announcements);
+  result.travelPlans = readTravelPlans(p, doc.travelPlans);
+  result.transportation = readTransportation(p, doc.transportation);
 
   if (!p.empty) throw new DocumentError(p.list);
   return result as EventDocument;
@@ -210,7 +231,8 @@ function readMenu(p: Problems, path: string, value: unknown, mainscreen: ModuleN
       : oneOf(p, at(path, 'module'), raw.module, moduleNames);
   const content = module ? contentOf[module] ?? null : null;
   // Which fields belong depends on the module: with a wrong module, only that is reported.
-  if (module !== undefined) object(p, path, raw, [...menuFields, ...(content ? contentFields[content] : [])]);
+  const gallery = module === 'photogallery';
+  if (module !== undefined) object(p, path, raw, [...menuFields, ...(content ? contentFields[content] : []), ...(gallery ? ['photos'] : [])]);
 
   const icon = mainscreen === 'mainicon'
     ? address(p, at(path, 'icon'), raw.icon)
@@ -231,6 +253,7 @@ function readMenu(p: Problems, path: string, value: unknown, mainscreen: ModuleN
     dates: null,
     categories: null,
     activities: [],
+    photos: gallery ? readPhotos(p, at(path, 'photos'), raw.photos) : [],
   };
   if (content === 'activities') menu.activities = readActivities(p, at(path, 'activities'), raw.activities);
   else if (content) readGroup(p, path, raw, content, menu);

@@ -3,10 +3,14 @@ import type { AppsTable } from '../db/schema.ts';
 import { syncActivities, type ActivityContent } from '../features/activities/repository.ts';
 import { findAppByPackage } from '../features/app/repository.ts';
 import { syncInteraction } from '../features/interaction/sync.ts';
+import { syncTravel } from '../features/travel/repository.ts';
 import { findAttendeesByContact, findEventByKey, replaceInvitations, replaceMenus, saveEvent } from '../features/events/repository.ts';
 import { lockUntilCommit, withTransaction, type Db, type Queryable } from '../plugins/db.ts';
 import { DocumentError, contactText, readEventDocument, type Contact, type EventDocument } from './eventDocument.ts';
 import { buildEventPackage } from './eventPackage.ts';
+import { addDocumentAttendees, syncAnnouncements } from './peopleDocument.ts';
+import { findPostAuthors, importFeedContent } from './feedDocument.ts';
+import type { OrganiserPost } from '../features/feed/repository.ts';
 import { Problems, at } from './validation.ts';
 
 export interface ImportOutcome {
@@ -40,19 +44,25 @@ export async function importEvent(db: Db, input: unknown, now: Date): Promise<Im
 /** The same inside a transaction the caller holds (the demo seed). */
 export async function importEventDocument(db: Queryable, doc: EventDocument, now: Date): Promise<ImportOutcome[]> {
   const p = new Problems();
-  const targets: { app: AppsTable; agents: string[] }[] = [];
+  const targets: { app: AppsTable; agents: string[]; posts: OrganiserPost[] }[] = [];
   for (const [i, packageName] of doc.apps.entries()) {
     const app = await findAppByPackage(db, packageName);
     if (!app) {
       p.add(at('apps', i), `no app has the package name "${packageName}" (the server creates the demo apps at its first start)`);
       continue;
     }
-    targets.push({ app, agents: await findAgents(db, app, doc.livesupport, p) });
+    // First, so that an agent may be one of the document's own attendees.
+    await addDocumentAttendees(db, app, doc.attendees, now);
+    targets.push({ app, agents: await findAgents(db, app, doc.livesupport, p), posts: await findPostAuthors(db, app, doc.posts, p) });
   }
   if (!p.empty) throw new DocumentError(p.list);
 
   const outcomes: ImportOutcome[] = [];
-  for (const target of targets) outcomes.push(await importInto(db, doc, target.app, target.agents, now));
+  for (const target of targets) {
+    const outcome = await importInto(db, doc, target.app, target.agents, now);
+    await importFeedContent(db, outcome.eventId, doc.menus, target.posts);
+    outcomes.push(outcome);
+  }
   return outcomes;
 }
 
@@ -133,7 +143,11 @@ async function importInto(db: Queryable, doc: EventDocument, app: AppsTable, age
       }));
     await replaceMenus(db, eventId, menus, groups);
   }
-  await replaceInvitations(db, eventId, doc.invite === 'all' ? [] : doc.invite);
+  // The document's attendees are the event's, whoever else it invites.
+  const { invite } = doc;
+  const invited = invite === 'all' ? [] : [...invite, ...doc.attendees.map((a) => a.contact).filter((c) => !invite.some((i) => contactText(i) === contactText(c)))];
+  await replaceInvitations(db, eventId, invited);
+  await syncAnnouncements(db, eventId, doc.announcements);
   const activities: ActivityContent[] = doc.menus.flatMap((menu) =>
     menu.activities.map((activity, position) => ({
       menu_id: menu.id,
@@ -147,6 +161,7 @@ async function importInto(db: Queryable, doc: EventDocument, app: AppsTable, age
   );
   const { removedBookings } = await syncActivities(db, eventId, activities);
   await syncInteraction(db, eventId, doc.interaction, now);
+  await syncTravel(db, eventId, doc.travelPlans, doc.transportation);
 
   return {
     packageName: app.package_name,

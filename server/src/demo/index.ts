@@ -11,8 +11,10 @@ import { demoAgents, demoBookings } from './agents.ts';
 import { demoApps, demoBranding } from './apps.ts';
 import { demoProfileColumns } from './attendee.ts';
 import { demoDocuments } from './documents.ts';
+import { seedDemoWall } from './feed.ts';
 import { importEventDocument } from './importEvent.ts';
 import { addDemoOrganiser } from './organiser.ts';
+import { seedDemoConversations } from './people.ts';
 
 /**
  * Fills an empty database with the demo builds, their attendee and support
@@ -45,6 +47,7 @@ export async function seedDemoIfEmpty(db: Db, config: Config, now: Date): Promis
           name: app.name,
           auth_type: app.authType,
           app_type: app.appType,
+          web_registration: app.webRegistration ? 1 : 0,
           push_id: randomUUID(),
           icon: demoBranding.icon,
           brand_color: demoBranding.brandColor,
@@ -87,7 +90,14 @@ export async function seedDemoIfEmpty(db: Db, config: Config, now: Date): Promis
       }
     }
     for (const { doc } of documents) {
-      for (const outcome of await importEventDocument(trx, doc, now)) await bookDemoPlaces(trx, outcome.key, outcome.eventId, outcome.packageName, now);
+      for (const outcome of await importEventDocument(trx, doc, now)) {
+        await bookDemoPlaces(trx, outcome.key, outcome.eventId, outcome.packageName, now);
+        await seedDemoWall(trx, outcome, config.demo.email, now);
+      }
+    }
+    for (const app of await trx.selectFrom('apps').select('id').execute()) {
+      const events = await trx.selectFrom('events').select('id').where('app_id', '=', app.id).execute();
+      await seedDemoConversations(trx, config, app.id, events.map((e) => e.id), demoAgents[0]!.email, now);
     }
     await addDemoOrganiser(trx, { passwordHash: passwordHashes[0]!, eventKeys: documents.map(({ doc }) => doc.key), at });
     return true;

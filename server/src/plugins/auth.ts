@@ -3,6 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { addSeconds } from '../clock.ts';
 import type { Queryable } from './db.ts';
+import { precompiled } from './precompiled.ts';
 
 /** The signed-in attendee of an authenticated request. */
 export interface Attendee {
@@ -45,14 +46,18 @@ export async function issueToken(
   return token;
 }
 
-export async function findAttendeeByToken(db: Queryable, token: string, now: Date): Promise<Attendee | null> {
-  const row = await db
+// Every authenticated request runs it: compiled once, looked up by the token hash's primary key.
+const tokenLookUp = precompiled((db: Queryable, tokenHash: string, now: string) =>
+  db
     .selectFrom('auth_tokens')
     .innerJoin('attendees', 'attendees.id', 'auth_tokens.attendee_id')
     .select(['attendees.id', 'attendees.app_id', 'auth_tokens.device_id'])
-    .where('auth_tokens.token_hash', '=', hashToken(token))
-    .where('auth_tokens.expires_at', '>', now.toISOString())
-    .executeTakeFirst();
+    .where('auth_tokens.token_hash', '=', tokenHash)
+    .where('auth_tokens.expires_at', '>', now),
+);
+
+export async function findAttendeeByToken(db: Queryable, token: string, now: Date): Promise<Attendee | null> {
+  const [row] = await tokenLookUp(db, hashToken(token), now.toISOString());
   return row ? { id: row.id, appId: row.app_id, deviceId: row.device_id } : null;
 }
 

@@ -10,12 +10,15 @@ import {
   SqliteDriver,
   type DatabaseConnection,
   type Driver,
+  type PostgresPool,
+  type PostgresPoolClient,
   type SqliteDialectConfig,
   type Transaction,
 } from 'kysely';
 import pg from 'pg';
 import type { DatabaseConfig } from '../config.ts';
 import type { Database } from '../db/schema.ts';
+import { preparedNames } from './precompiled.ts';
 
 export type Db = Kysely<Database>;
 /** A database handle or an open transaction: repository functions take either. */
@@ -29,14 +32,61 @@ declare module 'fastify' {
 
 export function openDb(config: DatabaseConfig): Db {
   if (config.kind === 'postgres') {
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: config.url }) }) });
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(new pg.Pool({ connectionString: config.url })) }) });
   }
   keepPrivate(config.file);
   const sqlite = new SqliteDatabase(config.file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }) });
+}
+
+/**
+ * Runs the queries of `precompiled` as named prepared statements, which each connection parses
+ * and plans once; every other query as it comes.
+ */
+function withNamedStatements(pool: pg.Pool): PostgresPool {
+  return {
+    connect: async () => {
+      const client = await pool.connect();
+      const query = (text: unknown, values?: readonly unknown[]) => {
+        const name = typeof text === 'string' ? preparedNames.get(text) : undefined;
+        if (name) return client.query({ name, text: text as string, values: values as unknown[] });
+        return client.query(text as never, values as never);
+      };
+      return { query: query as unknown as PostgresPoolClient['query'], release: (destroy?: boolean) => client.release(destroy) };
+    },
+    end: () => pool.end(),
+  };
+}
+
+/**
+ * better-sqlite3 compiles the SQL at every prepare, and the server sends the same few statements
+ * over and over (the token check and the event look-up of every request): each is compiled once
+ * and kept, the least recently used dropped past `capacity`. Statements are run to completion one
+ * at a time (the driver is synchronous and nothing streams), so sharing one is safe.
+ */
+export function withStatementCache(sqlite: SqliteDatabase.Database, capacity = 500): SqliteDialectConfig['database'] & { statementsKept(): number } {
+  const statements = new Map<string, SqliteDatabase.Statement>();
+  return {
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(source: string) {
+      let statement = statements.get(source);
+      if (statement) statements.delete(source);
+      else statement = sqlite.prepare(source);
+      statements.set(source, statement);
+      if (statements.size > capacity) statements.delete(statements.keys().next().value!);
+      return statement;
+    },
+    close() {
+      statements.clear();
+      sqlite.close();
+    },
+    statementsKept: () => statements.size,
+  };
 }
 
 /**

@@ -43,13 +43,14 @@ export class PreparedBody {
  * the body in the best encoding the client accepts. Routes that use it turn
  * the global compression off, which would compress it again per request.
  */
-export async function sendPrepared(request: FastifyRequest, reply: FastifyReply, prepared: PreparedBody): Promise<FastifyReply> {
-  reply
-    .header('ETag', prepared.etag)
-    // The body is the asking attendee's own: only their device may keep it, and asks again each time.
-    .header('Cache-Control', 'private, no-cache')
-    .header('Vary', 'Accept-Encoding')
-    .type('application/json; charset=utf-8');
+export async function sendPrepared(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  prepared: PreparedBody,
+  // By default the body is the asking attendee's own: only their device may keep it, and asks again each time.
+  { cacheControl = 'private, no-cache', type = 'application/json; charset=utf-8' } = {},
+): Promise<FastifyReply> {
+  reply.header('ETag', prepared.etag).header('Cache-Control', cacheControl).header('Vary', 'Accept-Encoding').type(type);
   if (matchesTag(request.headers['if-none-match'], prepared.etag)) return reply.code(304).send();
   const encoding = prepared.body.length >= compressionThreshold ? chooseEncoding(request.headers['accept-encoding']) : null;
   if (!encoding) return reply.send(prepared.body);
@@ -67,7 +68,12 @@ export function matchesTag(ifNoneMatch: string | undefined, etag: string): boole
 
 /** The accepted encoding with the highest weight; brotli wins a tie. */
 export function chooseEncoding(acceptEncoding: string | undefined): Encoding | null {
-  if (!acceptEncoding) return null;
+  return acceptedEncodings(acceptEncoding)[0] ?? null;
+}
+
+/** The encodings the client accepts, the highest weight first; brotli first on a tie. */
+export function acceptedEncodings(acceptEncoding: string | undefined): Encoding[] {
+  if (!acceptEncoding) return [];
   const weights = new Map<string, number>();
   for (const part of acceptEncoding.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -76,9 +82,5 @@ export function chooseEncoding(acceptEncoding: string | undefined): Encoding | n
     weights.set(name.trim(), q ? Number(q[1]) : 1);
   }
   const weight = (encoding: Encoding) => weights.get(encoding) ?? weights.get('*') ?? 0;
-  const best = (['br', 'gzip'] as const).reduce<Encoding | null>((chosen, encoding) => {
-    if (weight(encoding) <= 0) return chosen;
-    return chosen === null || weight(encoding) > weight(chosen) ? encoding : chosen;
-  }, null);
-  return best;
+  return (['br', 'gzip'] as const).filter((encoding) => weight(encoding) > 0).sort((a, b) => weight(b) - weight(a));
 }

@@ -10,6 +10,7 @@ import { migrateToLatest } from '../../src/db/migrate.ts';
 import type { AttendeesTable } from '../../src/db/schema.ts';
 import { seedDemoIfEmpty } from '../../src/demo/index.ts';
 import { closeDb, openDb, type Db } from '../../src/plugins/db.ts';
+import { precompressDir } from '../../../scripts/precompress.mjs';
 
 /** A clock that stands still until a test moves it. */
 export function testClock(start = new Date('2026-05-04T09:00:00.000Z')): Clock & { advance(seconds: number): void } {
@@ -79,12 +80,16 @@ async function writeWebBuild(webDir: string): Promise<void> {
     '/index.html': `<!DOCTYPE html><html><head><title>Companion</title></head><body><div id="root"></div><script src="${webBuild.bundle}" defer></script></body></html>`,
     [webBuild.bundle]: `console.log(${JSON.stringify('bundle '.repeat(2000))});`,
     [webBuild.font]: 'font bytes',
+    '/sw.js': 'self.addEventListener("fetch", () => {});',
+    '/manifest.webmanifest': '{"name":"Companion","display":"standalone"}',
   };
   for (const [name, content] of Object.entries(files)) {
     const file = path.join(webDir, name);
     await mkdir(path.dirname(file), { recursive: true });
     await writeFile(file, content);
   }
+  // As the build leaves it: compressed once, beside the files.
+  await precompressDir(webDir);
 }
 
 export interface Answer {

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { CommunityGlyph } from '@/core/ui/glyphs/AppGlyphs';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { HtmlView } from '@/core/ui/HtmlView';
@@ -13,7 +13,7 @@ export function DescriptionSheet({ visible, html, onClose }: Props) {
       <SafeAreaView style={styles.sheet}>
         <View style={styles.bar}>
           <Pressable accessibilityRole="button" accessibilityLabel={iconLabel('close')} hitSlop={8} onPress={onClose}>
-            <MaterialCommunityIcons name="close" size={30} color="#000" />
+            <CommunityGlyph name="close" size={30} color="#000" />
           </Pressable>
         </View>
         <ScrollView style={styles.body}>{html ? <HtmlView html={html} pictureInset={0} /> : null}</ScrollView>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { CommunityGlyph } from '@/core/ui/glyphs/AppGlyphs';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openExternal } from '@/core/ui/openExternal';
@@ -19,7 +19,7 @@ export const DocumentRow = memo(function DocumentRow({ document }: { document: D
       accessibilityLabel={[document.name, document.size].filter((part) => part != null && part !== '').join(', ')}
       onPress={() => void openExternal(document.url)}
     >
-      <MaterialCommunityIcons name={documentGlyph(document.type)} size={30} color={GREY} testID={`glyph-${documentGlyph(document.type)}`} />
+      <CommunityGlyph name={documentGlyph(document.type)} size={30} color={GREY} testID={`glyph-${documentGlyph(document.type)}`} />
       <View style={styles.texts}>
         <Text style={styles.name}>{document.name}</Text>
         <Text style={styles.size}>{document.size === undefined || document.size === null ? '' : String(document.size)}</Text>

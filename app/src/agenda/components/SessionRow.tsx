@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { CommunityGlyph } from '@/core/ui/glyphs/AppGlyphs';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { timeRange } from '@/core/dates';
@@ -34,7 +34,7 @@ export const SessionRow = memo(function SessionRow({ session, onOpen, starred = 
           style={styles.star}
           onPress={() => onToggle(session.id)}
         >
-          <MaterialCommunityIcons
+          <CommunityGlyph
             name={starred ? 'star' : 'star-outline'}
             size={30}
             color={starred ? starColor : GREY}

@@ -53,6 +53,14 @@ export type {
   PollAnswerRequest,
   StageQuestionAnswer,
   StageQuestionRequest,
+  // SecureFeed, securefeed, SecureFeedLike, SecureFeedItem, SecureFeedComment, SecureShared, SecurePhoto
+  FeedPost as FeedPostAnswer,
+  FeedPostWithComments as FeedPostWithCommentsAnswer,
+  Liker as LikerAnswer,
+  GalleryPhoto as GalleryPhotoAnswer,
+  NewPostRequest,
+  CommentRequest,
+  LikeRequest,
   // app-settings.json
   AppSettingsAnswer,
 } from '@companion/server/contract';

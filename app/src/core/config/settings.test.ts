@@ -77,6 +77,24 @@ describe('web build settings', () => {
     expect(loaded.uploadEndpoint).toBe(`${origin}/s3`);
   });
 
+  it('come from the page when it carries them, without a request', async () => {
+    document = null;
+    const page = { getElementById: (id: string) => (id === 'app-settings' ? { textContent: JSON.stringify(served) } : null) };
+    const loaded = await loadWebSettings(origin, page);
+    expect(loaded.logoUrl).toBe(`${origin}/media/logo.png`);
+    expect(loaded.apiBaseUrl).toBe(`${origin}/api/`);
+    expect(settings()).toBe(loaded);
+  });
+
+  it('are fetched when the page carries none', async () => {
+    document = served;
+    await expect(loadWebSettings(origin, { getElementById: () => null })).resolves.toMatchObject({ packageId: 'com.example.web' });
+  });
+
+  it('fail with a clear message when the page carries a broken block', async () => {
+    await expect(loadWebSettings(origin, { getElementById: () => ({ textContent: '{"packageId":' }) })).rejects.toThrow(/app-settings are not JSON/);
+  });
+
   it('fail with the status when the document is not served', async () => {
     document = null;
     await expect(loadWebSettings(origin)).rejects.toThrow(/status 404/);

@@ -83,3 +83,9 @@ export function relativeToNow(text: unknown, now: number = Date.now()): string {
 export function upperCase(text: string): string {
   return text.toLocaleUpperCase(language === 'tr' ? 'tr-TR' : 'en-US');
 }
+
+/** The long date in the given language rather than the date language (the chat's day separators). */
+export function longDateIn(text: unknown, code: string): string {
+  const value = read(text);
+  return value ? value.locale(/^tr([-_]|$)/i.test(code) ? 'tr' : 'en').format('LL') : '';
+}

@@ -1,25 +1,24 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
-
 export type PhotoSource = 'camera' | 'library';
 
 /** Photos are taken no wider than this, so uploads stay small on a crowded network. */
 export const MAX_PHOTO_WIDTH = 1080;
 
+/** A picked picture with its pixel size and, where the platform tells it, its file size (else 0). */
+export type PickedPicture = { uri: string; width: number; height: number; size: number };
+
+// The picker and the resizing load with the first photo taken, not with the app.
+
 /** Opens the camera or the photo library; null when nothing came back. */
 export async function pickPhoto(source: PhotoSource): Promise<string | null> {
-  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.8 };
-  const result =
-    source === 'camera'
-      ? (await ImagePicker.requestCameraPermissionsAsync()).granted
-        ? await ImagePicker.launchCameraAsync(options)
-        : null
-      : await ImagePicker.launchImageLibraryAsync(options);
-  const asset = result && !result.canceled ? result.assets?.[0] : undefined;
-  if (!asset?.uri) return null;
-  if (!asset.width || asset.width <= MAX_PHOTO_WIDTH) return asset.uri;
-  const context = ImageManipulator.manipulate(asset.uri).resize({ width: MAX_PHOTO_WIDTH });
-  const image = await context.renderAsync();
-  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.8 });
-  return saved.uri;
+  const { pickPhotoNow } = await import('./pickPhotoNow');
+  return pickPhotoNow(source);
+}
+
+/**
+ * Opens the camera or the photo library for a picture whose longer side is at most
+ * MAX_PHOTO_WIDTH, scaled down when it is larger; null when nothing came back.
+ */
+export async function pickPicture(source: PhotoSource): Promise<PickedPicture | null> {
+  const { pickPictureNow } = await import('./pickPhotoNow');
+  return pickPictureNow(source);
 }

@@ -6,6 +6,7 @@ import { BackHandler, Dimensions, Platform } from 'react-native';
 import { AppLoading } from '@/core/start/AppLoading';
 import { headerDefaults } from '@/core/ui/headerStyle';
 import { moduleHeaderOptions } from '@/core/ui/moduleHeader';
+import { documentTitle, linking } from './linking';
 import { goBack, navigationRef } from './navigation';
 import { Placeholder } from './Placeholder';
 import { EVENT_ROUTES, GROUP_SCREENS, type RouteName } from './routes';
@@ -112,7 +113,7 @@ export function ScreenMap({ screens, drawerContent, onStateChange }: ScreenMapPr
   }, []);
 
   return (
-    <NavigationContainer ref={navigationRef} onStateChange={onStateChange}>
+    <NavigationContainer ref={navigationRef} onStateChange={onStateChange} linking={linking} documentTitle={documentTitle}>
       <Root.Navigator initialRouteName="AppLoading" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Root.Screen name="AppLoading" component={AppLoading} />
         {Object.entries(stacks).map(([group, component]) => (

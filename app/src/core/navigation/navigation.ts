@@ -1,5 +1,6 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
+import { afterNextEntry, entryByEntry } from './linking';
 import type { RouteParamMap } from './params';
 import { groupOf, isEventRoute, type EventRoute, type RouteName, type RouteParams, type SwitchRoute } from './routes';
 
@@ -34,6 +35,14 @@ export function moveTo<R extends RouteName>(route: R, params?: RouteParamMap[R])
   const group = groupOf(route);
   if (group === 'Event' && activeGroup() === 'Event' && isEventRoute(route)) {
     navigationRef.dispatch(CommonActions.navigate({ name: route, params: params as RouteParams, pop: true }));
+    return;
+  }
+  if (entryByEntry && group === 'Event' && route !== 'mainicon') {
+    // In a browser the home grid and the screen on it each get a history entry, so that the
+    // browser's back returns home as the app's does: the grid first, then the screen pushed.
+    const home = { name: (params as RouteParams)?.name, color: (params as RouteParams)?.color };
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: group, state: groupState(group, 'mainicon', home) }] }));
+    afterNextEntry(() => navigationRef.dispatch(StackActions.push(route, params as RouteParams)));
     return;
   }
   navigationRef.dispatch(

@@ -11,6 +11,17 @@ export type PagedListOptions<Row> = {
   pageSize: number;
   /** Loads page 0 when the screen is shown; false to start it yourself with `refresh`. */
   loadOnShow?: boolean;
+  /** How the list differs from the rule; every member is optional. */
+  rule?: PagedListRule;
+};
+
+export type PagedListRule = {
+  /** What a page without an answer shows: the error alert (the rule) or nothing. */
+  noAnswer?: 'alert' | 'silent';
+  /** A page without an answer ends paging (by the rule the end of the list asks again). */
+  noAnswerEnds?: boolean;
+  /** A refused page ends paging (by the rule the end of the list asks again). */
+  refusalEnds?: boolean;
 };
 
 export type PagedList<Row> = {
@@ -36,15 +47,16 @@ export type PagedList<Row> = {
  * of the old list never land after the new page 0. A request without an answer shows the error
  * alert and keeps the rows; a refused page keeps them silently.
  */
-export function usePagedList<Row>({ request, guard, pageSize, loadOnShow = true }: PagedListOptions<Row>): PagedList<Row> {
+export function usePagedList<Row>({ request, guard, pageSize, loadOnShow = true, rule = {} }: PagedListOptions<Row>): PagedList<Row> {
   const [rows, setRowState] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [ended, setEnded] = useState(false);
-  const held = useRef({ nextPage: 0, ended: false, moreOut: false, refreshOut: false, generation: 0, mounted: true, request, guard });
+  const held = useRef({ nextPage: 0, ended: false, moreOut: false, refreshOut: false, generation: 0, mounted: true, request, guard, rule });
   held.current.request = request;
   held.current.guard = guard;
+  held.current.rule = rule;
 
   const refresh = useCallback(
     async (pulled = false) => {
@@ -60,8 +72,7 @@ export function usePagedList<Row>({ request, guard, pageSize, loadOnShow = true 
       setLoading(false);
       setLoadingMore(false);
       state.moreOut = false;
-      if (outcome.kind === 'failed') return alertNoAnswer(outcome.error);
-      if (outcome.kind === 'refused') return;
+      if (outcome.kind !== 'answer') return missedPage(state, outcome, setEnded);
       state.nextPage = 1;
       state.ended = outcome.value.length < pageSize;
       setEnded(state.ended);
@@ -81,8 +92,7 @@ export function usePagedList<Row>({ request, guard, pageSize, loadOnShow = true 
     if (!state.mounted || mine !== state.generation) return;
     state.moreOut = false;
     setLoadingMore(false);
-    if (outcome.kind === 'failed') return alertNoAnswer(outcome.error);
-    if (outcome.kind === 'refused') return;
+    if (outcome.kind !== 'answer') return missedPage(state, outcome, setEnded);
     state.nextPage = page + 1;
     state.ended = outcome.value.length < pageSize;
     setEnded(state.ended);
@@ -103,4 +113,15 @@ export function usePagedList<Row>({ request, guard, pageSize, loadOnShow = true 
   const setRows = useCallback((change: (rows: Row[]) => Row[]) => setRowState(change), []);
 
   return { rows, loading, refreshing, loadingMore, ended, refresh, loadMore, setRows };
+}
+
+type Missed = { kind: 'failed'; error: unknown } | { kind: 'refused'; status: number };
+
+/** A page that brought no rows: ends paging when the rule says so, and reports a missing answer. */
+function missedPage(state: { ended: boolean; rule: PagedListRule }, outcome: Missed, setEnded: (ended: boolean) => void): void {
+  if (outcome.kind === 'failed' ? state.rule.noAnswerEnds : state.rule.refusalEnds) {
+    state.ended = true;
+    setEnded(true);
+  }
+  if (outcome.kind === 'failed' && state.rule.noAnswer !== 'silent') alertNoAnswer(outcome.error);
 }

@@ -24,6 +24,13 @@ describe('firstScreen', () => {
       { app: emailApp, user, event, rsvp: true },
       { route: 'schedule', params: { name: 'Zirve', color: '#123456' } },
     ],
+    ['opens the web registration of a registration build', { app: { ...emailApp, webRegistration: true } }, { route: 'webRegister' }],
+    [
+      'opens sign-in once the registration site confirmed the registration',
+      { app: { ...emailApp, webRegistration: true }, webRegister: 'true' },
+      { route: 'EmailLogin' },
+    ],
+    ['leaves the web registration behind once signed in', { app: { ...emailApp, webRegistration: true }, user }, { route: 'AppStartUser' }],
     [
       'opens the home grid when the main screen is unknown',
       { app: emailApp, user, event: { ...event, mainscreen: 'nosuchscreen' } },

@@ -6,6 +6,8 @@ export type StoredRecords = {
   user: UserRecord | null;
   event: EventMetadata | null;
   rsvp: unknown;
+  /** The stored `webRegister`: "true" once the registration site confirmed the registration. */
+  webRegister?: string | null;
 };
 
 export type Destination = { route: RouteName; params?: RouteParams };
@@ -18,13 +20,17 @@ export function eventMainScreen(event: EventMetadata): Destination {
 
 /**
  * Where a start leads, judged on the stored records: into the stored event
- * (through the attendance confirmation while it is unanswered), else profile
+ * (through the attendance confirmation while it is unanswered), else the web
+ * registration of a registration build until it is confirmed, else profile
  * creation for a signed-in attendee, else the build's sign-in screen.
  * Null keeps the loading view.
  */
-export function firstScreen({ app, user, event, rsvp }: StoredRecords): Destination | null {
+export function firstScreen({ app, user, event, rsvp, webRegister }: StoredRecords): Destination | null {
   if (!app) return null;
   if (event) return rsvp === false ? { route: 'singlersvp' } : eventMainScreen(event);
+  // A registration build starts at the registration site's page until the site confirms it;
+  // profile creation follows, which leads a signed-out attendee on to sign-in.
+  if (!user && app.webRegistration === true && webRegister !== 'true') return { route: 'webRegister' };
   if (user) return { route: 'AppStartUser' };
   return signInScreen(app);
 }

@@ -147,6 +147,32 @@ describe('start-up', () => {
         expect(moves).toEqual([['mainicon', { name: 'Zirve', color: '#336699' }]]);
       });
 
+      it('opened at an address of the event, refreshes the package first and then opens that screen with it', async () => {
+        const opened: unknown[] = [];
+        const moves: unknown[] = [];
+        await runStartUp({
+          moveTo: (route, params) => void moves.push([route, params]),
+          push: fakePush(null),
+          address: '/event/9/schedule/1',
+          openAddress: async (address, book) => void opened.push({ address, book }),
+        });
+
+        expect(requests('GET', '/api/SecureSingleEvent')).toHaveLength(1);
+        expect(moves).toEqual([]);
+        expect(opened).toEqual([
+          {
+            address: { route: 'schedule', ids: { id: '1' }, event: '9' },
+            book: { event: newerPackage.metadata, menus: newerPackage.menus, groups: newerPackage.menuitems, userId: 5 },
+          },
+        ]);
+      });
+
+      it('opened at an address of another event, goes to the event list', async () => {
+        const moves: unknown[] = [];
+        await runStartUp({ moveTo: (route) => void moves.push(route), push: fakePush(null), address: '/event/10', openAddress: async () => undefined });
+        expect(moves).toEqual(['EventList']);
+      });
+
       it('asks for attendance while rsvp is stored as false, whatever the refresh returned', async () => {
         await setItem('rsvp', 'false');
         server.answer('GET /api/SecureSingleEvent', 500, {});

@@ -1,33 +1,39 @@
 import * as api from '@/core/api/client';
 import { ask } from '@/core/api/answers';
 import { settings } from '@/core/config/settings';
-import { deviceRegistration } from '@/core/device/deviceRecord';
 import { uniqueDeviceId } from '@/core/device/uniqueId';
 import { setLanguage, t } from '@/core/i18n';
 import { logFailure } from '@/core/log/log';
 import type { RouteName, RouteParams } from '@/core/navigation/routes';
 import type { PushIds, PushService } from '@/core/push/pushService';
 import type { AppRecord, EventMetadata, UserRecord } from '@/core/store/records';
-import { getItem, readJson, setEventData, setItem } from '@/core/store/storage';
+import { getItems, parseJson, readJson, setEventData, setItem } from '@/core/store/storage';
 import { showAlert } from '@/core/ui/alerts';
 import { isPackageEnvelope } from '@/core/eventPackage/envelope';
+import { readAddress, type Address, type AddressBook } from '@/core/navigation/addresses';
+import { readAddressBook } from '@/core/navigation/addressBook';
+import { addressedStart } from './addressedStart';
 import { firstScreen, refreshPath } from './firstScreen';
 
 export type StartUpDeps = {
   moveTo: (route: RouteName, params?: RouteParams) => void;
   push: PushService;
+  /** The address the web app was opened at, followed where start-up lets the attendee reach it. */
+  address?: string | null;
+  openAddress?: (address: Address, book: AddressBook) => Promise<void>;
 };
 
 /** Runs one start of the application, from the stored records to the first screen. */
 export async function runStartUp(deps: StartUpDeps): Promise<void> {
-  let stored: string | null;
+  let stored: StartUpRecords;
   try {
-    stored = await getItem('appInitial');
+    // Everything routing reads, read together with the app record that decides whether it may route.
+    stored = await readStartUpRecords();
   } catch (error) {
     logFailure('start-up', error);
     return;
   }
-  if (stored === null) {
+  if (stored.appText === null) {
     const failure = await fetchAppRecord();
     if (failure !== null) {
       // Without its app record the build cannot know how to sign in: offer another try.
@@ -35,8 +41,36 @@ export async function runStartUp(deps: StartUpDeps): Promise<void> {
       return;
     }
     void registerDevice();
+    stored = await readStartUpRecords();
   }
-  await route(deps);
+  await route(deps, stored);
+}
+
+// The keys routing reads, in the order it reads them; `watchStartVideo` decides nothing, and
+// `createProfile` only whether an opened address may skip profile creation.
+const startUpKeys = ['appInitial', 'userInfo', 'event', 'watchStartVideo', 'rsvp', 'language', 'createProfile', 'webRegister'] as const;
+
+type StartUpRecords = {
+  appText: string | null;
+  user: UserRecord | null;
+  event: EventMetadata | null;
+  rsvp: boolean | null;
+  language: string | null;
+  profileCreated: boolean;
+  webRegister: string | null;
+};
+
+async function readStartUpRecords(): Promise<StartUpRecords> {
+  const [appText, userText, eventText, , rsvpText, language, createProfile, webRegister] = await getItems(startUpKeys);
+  return {
+    appText: appText!,
+    user: parseJson(userText!),
+    event: parseJson(eventText!),
+    rsvp: parseJson(rsvpText!),
+    language: language!,
+    profileCreated: createProfile !== null,
+    webRegister: webRegister!,
+  };
 }
 
 /**
@@ -65,7 +99,10 @@ async function fetchAppRecord(): Promise<string | null> {
 async function registerDevice(): Promise<void> {
   try {
     const app = await readJson<AppRecord>('appInitial');
-    if (app) await api.postPublic('app', await deviceRegistration(String(app.appId)));
+    if (!app) return;
+    // The device facts (and the user-agent parser behind them) are read once per installation.
+    const { deviceRegistration } = await import('@/core/device/deviceRecord');
+    await api.postPublic('app', await deviceRegistration(String(app.appId)));
   } catch (error) {
     logFailure('device registration', error);
   }
@@ -91,14 +128,9 @@ function setUpPush(push: PushService, app: AppRecord): void {
   }
 }
 
-async function route({ moveTo, push }: StartUpDeps): Promise<void> {
-  const app = await readJson<AppRecord>('appInitial');
-  const user = await readJson<UserRecord>('userInfo');
-  const event = await readJson<EventMetadata>('event');
-  await getItem('watchStartVideo');
-  const rsvp = await readJson<boolean>('rsvp');
-  const language = await getItem('language');
-  await getItem('createProfile');
+async function route({ moveTo, push, address, openAddress }: StartUpDeps, records: StartUpRecords): Promise<void> {
+  const { appText, user, event, rsvp, language, profileCreated, webRegister } = records;
+  const app = parseJson<AppRecord>(appText);
   if (!app) return;
 
   setUpPush(push, app);
@@ -107,8 +139,10 @@ async function route({ moveTo, push }: StartUpDeps): Promise<void> {
     await refreshEvent(event, user, language);
   }
   // The move is judged on the metadata read before the refresh.
-  const destination = firstScreen({ app, user, event, rsvp });
-  if (destination) moveTo(destination.route, destination.params);
+  const destination = firstScreen({ app, user, event, rsvp, webRegister });
+  const start = addressedStart(destination, address ? readAddress(address) : null, { app, event, profileCreated });
+  if (start?.kind === 'screen') moveTo(start.destination.route, start.destination.params);
+  if (start?.kind === 'address' && openAddress) await openAddress(start.address, await readAddressBook());
 }
 
 /** Replaces the stored package when the server has a newer one; any failure keeps it. */

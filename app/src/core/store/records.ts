@@ -15,6 +15,8 @@ export type AppRecord = {
   brandColor?: string;
   /** Web address of the terms of use. */
   privacyPolicyandTermsOfUse?: string;
+  /** true: the build starts at the registration site's page. */
+  webRegistration?: boolean;
   [field: string]: unknown;
 };
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import {
-  getAppandUser, getEventandUser, getItem, getUser, readJson, removeItem, setAppInitial, setCreateProfile,
+  getAppandUser, getEventandUser, getItem, getItems, getUser, readJson, removeItem, setAppInitial, setCreateProfile,
   setEventData, setItem, setRSVP, setStartVideo, setUserToStorage,
 } from './storage';
 import type { AppRecord, UserRecord } from './records';
@@ -44,6 +44,14 @@ describe('key-value store', () => {
     expect(await readJson('userInfo')).toEqual(user);
     await removeItem('userInfo');
     expect(await getItem('userInfo')).toBeNull();
+  });
+
+  it('reads several keys together, plain and secure, in the order asked, absent ones as null', async () => {
+    slowSecureWrite(30);
+    void setItem('userInfo', JSON.stringify(user));
+    void setItem('language', 'en');
+    expect(await getItems(['language', 'userInfo', 'event', 'rsvp'])).toEqual(['en', JSON.stringify(user), null, null]);
+    expect(await getItems([])).toEqual([]);
   });
 
   it('lets a read issued right after an unawaited write see it, also on the slower secure path', async () => {

@@ -30,9 +30,26 @@ export function removeItem(key: StoreKey): Promise<void> {
   return inOrder(() => (secureKeys.has(key) ? secureRemove(key) : AsyncStorage.removeItem(key)));
 }
 
+/**
+ * The values of several keys, read together as one operation of the queue: the plain keys in
+ * one read of the store, the encrypted ones beside it. Values come in the order of `keys`.
+ */
+export function getItems(keys: readonly StoreKey[]): Promise<(string | null)[]> {
+  return inOrder(async () => {
+    const secure = keys.map((key) => (secureKeys.has(key) ? secureGet(key) : null));
+    const plainKeys = keys.filter((key) => !secureKeys.has(key));
+    const plain = new Map(plainKeys.length > 0 ? await AsyncStorage.multiGet(plainKeys) : []);
+    return Promise.all(keys.map((key, i) => secure[i] ?? plain.get(key) ?? null));
+  });
+}
+
 /** The parsed value under the key; absent or unparseable reads as null. */
 export async function readJson<T>(key: StoreKey): Promise<T | null> {
-  const text = await getItem(key);
+  return parseJson<T>(await getItem(key));
+}
+
+/** A stored JSON text parsed; absent or unparseable is null. */
+export function parseJson<T>(text: string | null): T | null {
   if (text === null) return null;
   try {
     return JSON.parse(text) as T;

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialGlyph } from '@/core/ui/glyphs/AppGlyphs';
 import { Pressable, StyleSheet } from 'react-native';
 import { WHITE } from './colors';
 import { iconLabel, type IconControl } from './iconLabels';
 
-const glyphs: Record<IconControl, keyof typeof MaterialIcons.glyphMap> = {
+const glyphs: Record<IconControl, keyof typeof MaterialGlyph.glyphMap> = {
   save: 'check',
   menu: 'menu',
   back: 'chevron-left',
@@ -20,7 +20,7 @@ export function HeaderButton({ control, onPress }: { control: IconControl; onPre
       hitSlop={8}
       style={styles.button}
     >
-      <MaterialIcons name={glyphs[control]} size={30} color={WHITE} />
+      <MaterialGlyph name={glyphs[control]} size={30} color={WHITE} />
     </Pressable>
   );
 }

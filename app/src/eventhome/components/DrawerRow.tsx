@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MenuMark } from '@/eventhome/logic/menuMark';
-import { NamedGlyph } from './NamedGlyph';
+import { NamedGlyph } from '@/core/ui/glyphs/NamedGlyph';
 
 /** The leading mark of a row: a glyph of the icon font by name, or a small round picture. */
 function Mark({ mark }: { mark: MenuMark }) {

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { CommunityGlyph } from '@/core/ui/glyphs/AppGlyphs';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { EventEntry } from '@/eventhome/logic/eventStart';
 
@@ -15,11 +15,11 @@ export function EventRow({ entry, onOpen }: { entry: EventEntry; onOpen: () => v
           <Text style={styles.name}>{entry.name}</Text>
         </Pressable>
         <View style={styles.line}>
-          <MaterialCommunityIcons name="calendar" size={20} color={GREY} />
+          <CommunityGlyph name="calendar" size={20} color={GREY} />
           <Text style={styles.detail}>{entry.eventDate}</Text>
         </View>
         <View style={styles.line}>
-          <MaterialCommunityIcons name="map-marker" size={20} color={GREY} />
+          <CommunityGlyph name="map-marker" size={20} color={GREY} />
           <Text style={styles.detail}>{entry.venue}</Text>
         </View>
       </View>

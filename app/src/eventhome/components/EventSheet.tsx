@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { CommunityGlyph } from '@/core/ui/glyphs/AppGlyphs';
 import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '@/core/i18n';
@@ -44,7 +44,7 @@ export function EventSheet({ entry, coverSize, busy, onClose, onJoin }: Props) {
           hitSlop={8}
           style={[styles.close, { top: insets.top + 10 }]}
         >
-          <MaterialCommunityIcons name="close" size={30} color="#000" />
+          <CommunityGlyph name="close" size={30} color="#000" />
         </Pressable>
         <JoinBar label={t('button_join')} color="#3972e5" onPress={onJoin} />
         {/* A modal lies above the root's overlay host: the sheet draws its own. */}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { CommunityGlyph } from '@/core/ui/glyphs/AppGlyphs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 /** The band at the bottom of an event presentation, with its one rounded join button. */
@@ -7,7 +7,7 @@ export function JoinBar({ label, color, onPress }: { label: string; color: strin
     <View style={styles.bar}>
       {/* Named by its label alone: the glyph's private-use character is no word to read out. */}
       <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.button, { backgroundColor: color }]}>
-        <MaterialCommunityIcons name="calendar-plus" size={22} color="#fff" />
+        <CommunityGlyph name="calendar-plus" size={22} color="#fff" />
         <Text style={styles.label}>{label}</Text>
       </Pressable>
     </View>

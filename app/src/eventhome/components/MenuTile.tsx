@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Menu } from '@/core/eventPackage/menuItems';
 import type { MenuMark } from '@/eventhome/logic/menuMark';
-import { NamedGlyph } from './NamedGlyph';
+import { NamedGlyph } from '@/core/ui/glyphs/NamedGlyph';
 
 function Mark({ mark }: { mark: MenuMark }) {
   if ('glyph' in mark) return <NamedGlyph name={mark.glyph} size={30} color="#51535f" />;

@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { CommunityGlyph } from '@/core/ui/glyphs/AppGlyphs';
 import { StyleSheet, Text, View } from 'react-native';
 
 /** The grey warning of a list with nothing to show, with its text as written. */
 export function EmptyNotice({ text }: { text: string }) {
   return (
     <View style={styles.box}>
-      <MaterialCommunityIcons name="alert-outline" size={120} color="#797f8d" />
+      <CommunityGlyph name="alert-outline" size={120} color="#797f8d" />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

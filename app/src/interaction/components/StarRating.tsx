@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { CommunityGlyph } from '@/core/ui/glyphs/AppGlyphs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 const labels = ['1/5', '2/5', '3/5', '4/5', '5/5'];
@@ -11,7 +11,7 @@ export function StarRating({ rating, onRate }: { rating: number; onRate: (stars:
       <View style={styles.stars}>
         {labels.map((label, i) => (
           <Pressable key={label} accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ selected: i < rating }} onPress={() => onRate(i + 1)} hitSlop={4}>
-            <MaterialCommunityIcons name={i < rating ? 'star' : 'star-outline'} size={20} color="#f1c40f" style={styles.star} />
+            <CommunityGlyph name={i < rating ? 'star' : 'star-outline'} size={20} color="#f1c40f" style={styles.star} />
           </Pressable>
         ))}
       </View>

@@ -15,5 +15,3 @@ export function countries(): Country[] {
 export function findCountry(code: string): Country | undefined {
   return countries().find((country) => country.code === code);
 }
-
-export const DEFAULT_COUNTRY: Country = findCountry('TR')!;

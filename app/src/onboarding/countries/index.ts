@@ -1,1 +1,2 @@
-export { countries, DEFAULT_COUNTRY, findCountry, type Country } from './countries';
+export { countries, findCountry, type Country } from './countries';
+export { DEFAULT_COUNTRY } from './defaultCountry';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialGlyph } from '@/core/ui/glyphs/AppGlyphs';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t, type I18nKey } from '@/core/i18n';
 import type { Profile } from './profileMapping';
@@ -30,7 +30,7 @@ export function ProfileForm({ profile, onEdit, onChoosePhoto }: Props) {
           {profile.photo ? (
             <Image source={{ uri: profile.photo }} style={styles.photo} accessibilityLabel="photo" />
           ) : (
-            <MaterialIcons name="add-a-photo" size={30} color="grey" />
+            <MaterialGlyph name="add-a-photo" size={30} color="grey" />
           )}
         </Pressable>
         {FIELDS.map(([field, label]) => (

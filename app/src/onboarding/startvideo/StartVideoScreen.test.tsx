@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getItem } from '@/core/store/storage';
 import { currentRoute, settle, startAt } from '@/testing/screenMap';
 import { withRecordingServer } from '@/core/testing/server';
-import { played } from './testing/expoVideoStub';
+import { played } from '@/core/media/testing/expoVideoStub';
 
 withRecordingServer(); // refuses the start-up's device update instead of leaving it without an answer
 
@@ -11,7 +11,7 @@ const event = { id: 31, name: 'Summit 2026', color: '#224466', mainscreen: 'sche
 describe('opening video', () => {
   it('plays the event video at once and enters the event with the check mark', async () => {
     await startAt('startvideo', { event, watchStartVideo: false });
-    await waitFor(() => expect(screen.getByTestId('opening-video')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('video')).toBeTruthy());
     expect(played).toContain('https://cdn.example.com/open.mp4');
 
     fireEvent.press(screen.getByLabelText('Kaydet'));
@@ -26,7 +26,7 @@ describe('opening video', () => {
   ])('shows an empty area %s, and the check mark still enters the event', async (_name, video) => {
     await startAt('startvideo', { event: { ...event, video } });
     await settle(); // the stored event is read
-    expect(screen.queryByTestId('opening-video')).toBeNull();
+    expect(screen.queryByTestId('video')).toBeNull();
     fireEvent.press(screen.getByLabelText('Kaydet'));
     await waitFor(() => expect(currentRoute()?.name).toBe('schedule'));
   });

@@ -3,6 +3,7 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { usePackage } from '@/core/eventPackage/usePackage';
 import { t } from '@/core/i18n';
+import { Video } from '@/core/media/Video';
 import { moveTo } from '@/core/navigation/navigation';
 import { eventMainScreen } from '@/core/start/firstScreen';
 import type { EventMetadata } from '@/core/store/records';
@@ -10,7 +11,6 @@ import { setStartVideo } from '@/core/store/storage';
 import { HeaderButton } from '@/core/ui/HeaderButton';
 import { ACCENT } from '@/core/ui/colors';
 import { videoAddress } from '@/eventhome/logic/eventStart';
-import { OpeningVideo } from './OpeningVideo';
 
 /** The event's opening video, seen before the first entry; the check mark enters the event. */
 export function StartVideoScreen() {
@@ -34,7 +34,7 @@ export function StartVideoScreen() {
   });
 
   const video = videoAddress(event?.video);
-  return <View style={styles.area}>{video ? <OpeningVideo uri={video} /> : null}</View>;
+  return <View style={styles.area}>{video ? <Video uri={video} nativeControls autoPlay /> : null}</View>;
 }
 
 const styles = StyleSheet.create({ area: { flex: 1, backgroundColor: '#5b5f65' } });

@@ -5,6 +5,9 @@ import * as events from './0003_events.ts';
 import * as deviceWriteCounts from './0004_device_write_counts.ts';
 import * as signInLimits from './0005_sign_in_limits.ts';
 import * as interaction from './0006_interaction.ts';
+import * as messaging from './0008_messaging.ts';
+import * as feed from './0007_feed.ts';
+import * as travel from './0009_travel.ts';
 import * as organiserConsole from './0010_console.ts';
 
 /** Every migration, in the order it runs; names are never changed once released. */
@@ -15,6 +18,9 @@ const migrations: Record<string, Migration> = {
   '0004_device_write_counts': deviceWriteCounts,
   '0005_sign_in_limits': signInLimits,
   '0006_interaction': interaction,
+  '0008_messaging': messaging,
+  '0007_feed': feed,
+  '0009_travel': travel,
   '0010_console': organiserConsole,
 };
 

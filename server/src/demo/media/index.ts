@@ -19,6 +19,7 @@ import {
   type Colours,
 } from './pictures.ts';
 import { drawPixels, mix, over, rgb, white } from './png.ts';
+import { feedMedia } from './feedMedia.ts';
 import { termsHtml } from './terms.ts';
 
 export interface MediaFile {
@@ -89,7 +90,10 @@ export function demoMedia(documents: EventDocument[]): Map<string, MediaFile> {
         for (const record of records) add(record.url, documentFile(record, doc, caps, colours));
       }
     }
+    for (const person of doc.attendees) add(person.photo, png(() => portraitPng(caps(initials(`${person.name} ${person.surname}`)), colours)));
+    for (const note of doc.announcements) add(note.image, png(() => bannerPng(caps(doc.language === 'tr' ? 'Duyuru' : 'Announcement'), dateLine, colours)));
   }
+  for (const [name, file] of feedMedia(documents)) if (!files.has(name)) files.set(name, file);
   return files;
 }
 

@@ -13,6 +13,7 @@ export function toAppRecord(row: AppsTable, publicUrl: string): AppRecordAnswer 
     privacyPolicyandTermsOfUse: absoluteAddress(row.privacy_url, publicUrl),
     name: row.name,
     packageName: row.package_name,
+    ...(row.web_registration ? { webRegistration: true } : {}),
   };
 }
 

@@ -18,11 +18,11 @@ export const unknownEvent = 'Unknown event';
 /**
  * The pre-handler of a route about one event: finds the event among those the
  * attendee is invited to, by the id in the request's `part` under `member`
- * (bodies name it `EventId`, queries `eventId`), or answers 404. It runs after
+ * (bodies name it `EventId`, queries and paths `eventId`), or answers 404. It runs after
  * the token check and the validation, so a refused token is still 401 and a
  * malformed request 400, and before every check of the handler's own.
  */
-export function invitedEventFrom(part: 'body' | 'query', member: string) {
+export function invitedEventFrom(part: 'body' | 'query' | 'params', member: string) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const eventId = (request[part] as Record<string, unknown> | undefined)?.[member];
     if (typeof eventId !== 'string') throw new Error(`no event id in ${part}.${member}`);

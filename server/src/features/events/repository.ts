@@ -3,6 +3,7 @@ import { sql, type Insertable } from 'kysely';
 import type { EventsTable, MenuItemGroupsTable, MenusTable } from '../../db/schema.ts';
 import type { Attendee } from '../../plugins/auth.ts';
 import type { Queryable } from '../../plugins/db.ts';
+import { precompiled } from '../../plugins/precompiled.ts';
 
 /**
  * The events of the attendee's app that the attendee is invited to, with the
@@ -57,21 +58,30 @@ export function listInvitedEvents(db: Queryable, attendee: Attendee) {
   return invitedEvents(db, attendee).select(entryColumns).orderBy('events.position').orderBy('events.name').orderBy('events.id').execute();
 }
 
-export function findInvitedEvent(db: Queryable, attendee: Attendee, eventId: string) {
-  return invitedEvents(db, attendee).select(entryColumns).where('events.id', '=', eventId).executeTakeFirst();
-}
+// Every request about one event, and every start-up refresh, runs one of these two: each is
+// compiled once (see precompiled).
+const invitedEventLookUp = precompiled((db: Queryable, attendeeId: string, appId: string, eventId: string) =>
+  invitedEvents(db, { id: attendeeId, appId, deviceId: null }).select(entryColumns).where('events.id', '=', eventId),
+);
 
-/** The one event of a single-event app: the first of its list, should an organiser have imported more. */
-export function findSingleEvent(db: Queryable, attendee: Attendee) {
-  return invitedEvents(db, attendee)
+const singleEventLookUp = precompiled((db: Queryable, attendeeId: string, appId: string) =>
+  invitedEvents(db, { id: attendeeId, appId, deviceId: null })
     .innerJoin('apps', 'apps.id', 'events.app_id')
     .where('apps.app_type', '=', 2)
     .select(entryColumns)
     .orderBy('events.position')
     .orderBy('events.name')
     .orderBy('events.id')
-    .limit(1)
-    .executeTakeFirst();
+    .limit(1),
+);
+
+export async function findInvitedEvent(db: Queryable, attendee: Attendee, eventId: string): Promise<EventEntryRow | undefined> {
+  return (await invitedEventLookUp(db, attendee.id, attendee.appId, eventId))[0];
+}
+
+/** The one event of a single-event app: the first of its list, should an organiser have imported more. */
+export async function findSingleEvent(db: Queryable, attendee: Attendee): Promise<EventEntryRow | undefined> {
+  return (await singleEventLookUp(db, attendee.id, attendee.appId))[0];
 }
 
 export function findPackage(db: Queryable, eventId: string) {

@@ -1,13 +1,14 @@
-import { existsSync } from 'node:fs';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { GetAppSettings, type AppSettingsAnswer } from '../../contract/index.ts';
 import { servedMedia } from '../../demo/media/index.ts';
 import { notFoundJson } from '../../plugins/errors.ts';
-import { PreparedBody } from '../../plugins/preparedAnswer.ts';
+import { PreparedBody, sendPrepared } from '../../plugins/preparedAnswer.ts';
 import type { RoutesPlugin } from '../../plugins/typeProvider.ts';
 import { findAppByPackage } from '../app/repository.ts';
+import { byteRange } from './byteRange.ts';
+import { pageWithSettings } from './pageSettings.ts';
+import { sendStaticFile, StaticFiles } from './staticFiles.ts';
 
 const noCache = 'no-cache';
 const immutable = 'public, max-age=31536000, immutable';
@@ -16,38 +17,18 @@ const mediaCache = 'public, max-age=86400';
 /** Bundles and assets whose names carry a content hash never change under that name. */
 const hashedName = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
 
-/** Hosts the web build at "/", its settings, and the demo media (drawn in src/demo/media). */
+/**
+ * Hosts the web build at "/" with its settings written into the page, the settings alone, and the
+ * demo media (drawn in src/demo/media).
+ */
 export const webRoutes: RoutesPlugin = async (app) => {
   const { config } = app;
+  const files = new StaticFiles(config.webDir);
   const indexFile = path.join(config.webDir, 'index.html');
 
-  await app.register(fastifyStatic, {
-    root: config.webDir,
-    index: false,
-    cacheControl: false,
-    setHeaders: (reply, filePath) => {
-      reply.header('Cache-Control', hashedName.test(filePath) ? immutable : noCache);
-    },
-  });
-
-  const sendIndex = (reply: FastifyReply) => {
-    if (!existsSync(indexFile)) return reply.code(404).type('text/plain').send('The web app is not built yet.');
-    return reply.header('Cache-Control', noCache).sendFile('index.html');
-  };
-
-  app.get('/', (_request, reply) => sendIndex(reply));
-
-  // Every other page address belongs to the single-page app, which routes it
-  // itself. A missing bundle or asset stays a 404: answering it with the page
-  // would hand HTML to a script or font loader.
-  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/^\/(api|s3|_expo|assets|console)(\/|$)/.test(request.url);
-    return isPage ? sendIndex(reply) : notFoundJson(request, reply);
-  });
-
-  app.get('/app-settings.json', { schema: GetAppSettings }, async (_request, reply) => {
+  const buildSettings = async (): Promise<AppSettingsAnswer> => {
     const record = await findAppByPackage(app.db, config.appPackageId);
-    const settings: AppSettingsAnswer = {
+    return {
       packageId: config.appPackageId,
       appName: record?.name ?? config.appPackageId,
       registrationSiteUrl: config.registrationSiteUrl,
@@ -59,8 +40,41 @@ export const webRoutes: RoutesPlugin = async (app) => {
       logoUrl: config.logoUrl,
       smsBannerUrl: config.smsBannerUrl,
     };
-    return reply.header('Cache-Control', noCache).send(settings);
+  };
+
+  // The page carries the settings, so that the app starts without asking for them after its
+  // bundle. Made once per build and settings, with its compressed forms.
+  let page: { key: string; body: PreparedBody } | null = null;
+  const sendIndex = async (request: FastifyRequest, reply: FastifyReply) => {
+    const file = await files.read(indexFile, undefined);
+    if (!file) return reply.code(404).type('text/plain').send('The web app is not built yet.');
+    const settings = JSON.stringify(await buildSettings());
+    const key = `${file.etag} ${settings}`;
+    if (page?.key !== key) page = { key, body: new PreparedBody(Buffer.from(pageWithSettings(file.body.toString('utf8'), settings))) };
+    return sendPrepared(request, reply, page.body, { cacheControl: noCache, type: file.type });
+  };
+
+  app.get('/', { compress: false }, sendIndex);
+  app.get('/index.html', { compress: false }, sendIndex);
+
+  // Every other page address belongs to the single-page app, which routes it
+  // itself. A missing bundle or asset stays a 404: answering it with the page
+  // would hand HTML to a script or font loader.
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/^\/(api|s3|_expo|assets|console)(\/|$)/.test(request.url);
+    return isPage ? sendIndex(request, reply) : notFoundJson(request, reply);
   });
+
+  // The build's files, compressed when they were built: never again per request.
+  app.get('/*', { compress: false }, async (request, reply) => {
+    const file = files.resolve(request.url);
+    const found = file && (await files.read(file, request.headers['accept-encoding'], request.headers.range !== undefined));
+    if (!found) return reply.callNotFound();
+    return sendStaticFile(request, reply, found, hashedName.test(file) ? immutable : noCache);
+  });
+
+  app.get('/app-settings.json', { schema: GetAppSettings }, async (_request, reply) =>
+    reply.header('Cache-Control', noCache).send(await buildSettings()));
 
   const media = new Map<string, { type: string; file: () => PreparedBody }>();
   for (const [name, file] of servedMedia()) media.set(name, { type: file.type, file: prepared(file.make) });
@@ -81,23 +95,6 @@ export const webRoutes: RoutesPlugin = async (app) => {
       .send(body.subarray(range.start, range.end + 1));
   });
 };
-
-/** A single "bytes=" range of a body of `size` bytes; anything else is answered whole. */
-export function byteRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | null {
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '');
-  if (!match || (match[1] === '' && match[2] === '')) return null;
-  let start: number;
-  let end: number;
-  if (match[1] === '') {
-    start = Math.max(0, size - Number(match[2]));
-    end = size - 1;
-  } else {
-    start = Number(match[1]);
-    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
-  }
-  if (start >= size || start > end) return 'unsatisfiable';
-  return { start, end };
-}
 
 /** Drawn at the first request, then kept. */
 function prepared(make: () => Buffer): () => PreparedBody {

@@ -8,11 +8,13 @@ export const played: string[] = [];
 export function useVideoPlayer(source: string) {
   return {
     status: 'readyToPlay',
+    playing: false,
     addListener: () => ({ remove: () => undefined }),
     play: () => void played.push(source),
+    pause: () => undefined,
   };
 }
 
 export function VideoView(_props: { player: unknown }) {
-  return <View testID="opening-video" />;
+  return <View testID="video" />;
 }

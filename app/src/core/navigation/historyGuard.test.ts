@@ -1,0 +1,71 @@
+/** @jest-environment jsdom */
+import { installHistoryGuard } from './historyGuard';
+
+// Registered before the guard, so it sees every step, the refused ones too.
+const steps: unknown[] = [];
+window.addEventListener('popstate', (event) => void steps.push(event.state));
+
+/** Takes a step through the history, as the browser's buttons do, and waits until it has landed. */
+async function step(delta: number, traverse: (delta: number) => void = (n) => History.prototype.go.call(window.history, n)) {
+  const before = steps.length;
+  traverse(delta);
+  await new Promise<void>((resolve) => {
+    const check = () => (steps.length > before ? resolve() : setTimeout(check, 1));
+    check();
+  });
+}
+
+describe('the history guard', () => {
+  let group = 'event-1';
+  const reached: unknown[] = [];
+  window.history.replaceState(null, '', '/event/7');
+  const guard = installHistoryGuard(() => group);
+  window.addEventListener('popstate', (event) => void reached.push(event.state));
+
+  it('keeps back on the first screen in the app, over a floor entry below it', async () => {
+    expect(window.history.state).toBeNull();
+    expect(window.history.length).toBe(2);
+
+    await step(-1);
+
+    expect(reached).toEqual([]);
+    expect(window.location.pathname).toBe('/event/7');
+    expect(window.history.state).toBeNull();
+  });
+
+  it("stamps the app's entries with their group and lets steps inside the group through", async () => {
+    window.history.replaceState({ id: 'home' }, '', '/event/7');
+    window.history.pushState({ id: 'schedule' }, '', '/event/7/schedule/3');
+    expect(window.history.state).toEqual({ id: 'schedule', group: 'event-1' });
+
+    await step(-1);
+
+    expect(reached).toEqual([{ id: 'home', group: 'event-1' }]);
+    expect(window.location.pathname).toBe('/event/7');
+  });
+
+  it('refuses a step to an entry of a group that a move replaced', async () => {
+    window.history.pushState({ id: 'schedule' }, '', '/event/7/schedule/3');
+    group = 'event-list-1';
+    window.history.replaceState({ id: 'schedule' }, '', '/events');
+    reached.length = 0;
+
+    await step(-1);
+
+    expect(reached).toEqual([]);
+    expect(window.location.pathname).toBe('/events');
+    expect(window.history.state).toEqual({ id: 'schedule', group: 'event-list-1' });
+  });
+
+  it("lets the app's own step back through, even onto an entry of an earlier group", async () => {
+    await step(-1, (n) => window.history.go(n));
+
+    expect(reached).toEqual([{ id: 'home', group: 'event-1' }]);
+  });
+
+  it('tells when the app has written its next entry', async () => {
+    const written = guard.nextWrite(10_000);
+    window.history.pushState({ id: 'next' }, '', '/events');
+    await expect(written).resolves.toBeUndefined();
+  });
+});

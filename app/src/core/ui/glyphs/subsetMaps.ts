@@ -1,0 +1,3 @@
+// Written by app/scripts/makeGlyphSubsets.mjs from fixedGlyphs.ts and the icon sets' own maps.
+export const communityMap = {"star":984270,"star-outline":984274,"close":983382,"calendar-plus":983283,"calendar":983277,"map-marker":983886,"file-pdf-box":983590,"file-image":983583,"heart":983761,"heart-outline":983765,"comment-outline":983426,"trash-can-outline":985722,"download":983514,"check":983340,"arrow-left":983117,"arrow-right":983124,"alert-outline":983082,"magnify":983881,"airplane":983069} as const;
+export const materialMap = {"check":58826,"menu":58834,"chevron-left":58827,"close":58829,"add-a-photo":58425,"photo":58384,"file-download":58052,"pause":57396,"play-arrow":57399,"chevron-right":58828,"zoom-in":59647,"zoom-out":59648} as const;

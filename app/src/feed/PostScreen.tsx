@@ -1,0 +1,117 @@
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect, useMemo, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { ask } from '@/core/api/answers';
+import { t } from '@/core/i18n';
+import { goBack, pushEventScreen } from '@/core/navigation/navigation';
+import { useRouteParams } from '@/core/navigation/params';
+import { HeaderButton } from '@/core/ui/HeaderButton';
+import { eventHeaderColor } from '@/core/ui/headerStyle';
+import { useScreenLanguage } from '@/core/ui/useScreenLanguage';
+import { getPost, isPostWithComments, sendComment } from './api';
+import { PersonLine } from './components/Person';
+import { PostCard, type PostActions } from './components/PostCard';
+import { isOwnPost, toggledLike } from './logic/wall';
+import { saveToGallery } from './saveToGallery';
+import type { FeedPostWithComments } from './types';
+import { confirmDelete, succeeded, useLikeSender, useWallSession } from './useWall';
+
+const BLUE = '#3F51B5';
+
+/** One post with its comments, oldest first, and the comment input under them. */
+export function PostScreen() {
+  useScreenLanguage('tr');
+  const navigation = useNavigation();
+  const { id, color, updateData } = useRouteParams('activityfeedcomment');
+  const window = useWindowDimensions();
+  const [post, setPost] = useState<FeedPostWithComments | null>(null);
+  const [comment, setComment] = useState('');
+
+  const session = useWallSession((ready) => {
+    if (id === undefined) return;
+    void ask(() => getPost(ready.eventId, id, ready.token), isPostWithComments).then((outcome) => {
+      if (outcome.kind === 'answer') setPost(outcome.value);
+    });
+  });
+  const sendLike = useLikeSender(session);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: t('feed_title_comments'),
+      headerStyle: { backgroundColor: eventHeaderColor(color) },
+      headerLeft: () => <HeaderButton control="back" onPress={goBack} />,
+    });
+  }, [navigation, color]);
+
+  const actions = useMemo<PostActions>(
+    () => ({
+      onLike: (shown) => {
+        setPost((current) => (current ? { ...current, ...toggledLike(current) } : current));
+        sendLike(shown);
+      },
+      // The post is gone: the screen that showed it goes too, and a wall behind it reloads.
+      onDelete: (shown) =>
+        confirmDelete(session, shown, () => {
+          updateData?.('');
+          goBack();
+        }),
+      onSave: (shown) => void saveToGallery(shown.path),
+      onOpenLikers: (shown) => pushEventScreen('activityfeedlike', { id: shown.id, color }),
+    }),
+    [sendLike, session, updateData, color],
+  );
+
+  const submit = () => {
+    if (comment === '' || !session || !post) return;
+    const text = comment;
+    setComment('');
+    void succeeded(() => sendComment(session.eventId, post.id, text, session.token)).then((ok) => {
+      if (!ok) return;
+      updateData?.('200');
+      goBack();
+    });
+  };
+
+  const size = useMemo(() => ({ width: window.width, height: window.height }), [window.width, window.height]);
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView style={styles.scroll}>
+        {post ? (
+          <>
+            <PostCard post={post} own={isOwnPost(post, session?.userId)} window={size} variant="post" actions={actions} />
+            {(post.comments ?? []).map((item, index) => (
+              <View key={index} style={styles.comment} testID="comment">
+                <PersonLine person={item.user} />
+                <Text style={styles.commentText}>{item.comment ?? ''}</Text>
+              </View>
+            ))}
+          </>
+        ) : null}
+      </ScrollView>
+      <View style={styles.inputRow}>
+        <TextInput
+          style={styles.input}
+          placeholder={t('comment_input_placeholder')}
+          accessibilityLabel={t('comment_input_placeholder')}
+          value={comment}
+          onChangeText={setComment}
+          onSubmitEditing={submit}
+          returnKeyType="send"
+        />
+        <Pressable accessibilityRole="button" onPress={submit} hitSlop={8}>
+          <Text style={[styles.send, { color: comment ? BLUE : '#CCC' }]}>{t('comment_send')}</Text>
+        </Pressable>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  scroll: { flex: 1 },
+  comment: { paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e6e6e6' },
+  commentText: { marginLeft: 46, marginTop: 2, fontSize: 14, color: '#333' },
+  inputRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
+  input: { flex: 1, height: 40, fontSize: 15 },
+  send: { fontWeight: 'bold', fontSize: 15, paddingLeft: 12 },
+});

@@ -1,0 +1,24 @@
+import { currentLanguage } from '@/core/i18n';
+
+// The wall's icon controls are named for screen readers in the language in force; the catalogue
+// has no texts for them.
+const names = {
+  like: { tr: 'Beğen', en: 'Like' },
+  unlike: { tr: 'Beğeniyi geri al', en: 'Unlike' },
+  comments: { tr: 'Yorumlar', en: 'Comments' },
+  delete: { tr: 'Sil', en: 'Delete' },
+  download: { tr: 'İndir', en: 'Download' },
+  addPhoto: { tr: 'Fotoğraf ekle', en: 'Add photo' },
+  removePhoto: { tr: 'Fotoğrafı kaldır', en: 'Remove photo' },
+  play: { tr: 'Oynat', en: 'Play' },
+  pause: { tr: 'Duraklat', en: 'Pause' },
+  picture: { tr: 'Fotoğraf', en: 'Picture' },
+  close: { tr: 'Kapat', en: 'Close' },
+} as const;
+
+export type WallControl = keyof typeof names;
+
+export function wallLabel(control: WallControl): string {
+  const language = currentLanguage().split(/[-_]/)[0].toLowerCase();
+  return language === 'tr' ? names[control].tr : names[control].en;
+}

@@ -1,0 +1,3 @@
+import { describeBadAnswers } from '@/testing/badAnswers';
+
+describeBadAnswers('travel');

@@ -1,0 +1,2 @@
+export const encodedSuffixes: string[];
+export function precompressDir(dir: string): Promise<number>;

@@ -1,0 +1,141 @@
+import type { Config } from '../config.ts';
+import { normalizeEmail } from '../features/emailAuth/repository.ts';
+import { findAttendeesByContact } from '../features/events/repository.ts';
+import { insertMessage, markRead, privateKey, supportKey, supportReader } from '../features/messaging/conversations.ts';
+import type { Queryable } from '../plugins/db.ts';
+import type { Json } from './validation.ts';
+
+/**
+ * The demo's people: attendees with profiles and portraits in every demo event (enough for
+ * two directory pages, and names with Turkish letters to search for), the organisers'
+ * announcements, and conversations waiting for the demo attendee.
+ */
+
+const people: [name: string, surname: string, position: string, company: string][] = [
+  ['Ayşe', 'Işık', 'Head of Design', 'Boğaziçi Labs'],
+  ['Çağla', 'Şahin', 'Mobile Developer', 'Kuzey Yazılım'],
+  ['İlker', 'Öztürk', 'CTO', 'Ege Dijital'],
+  ['Ömer', 'Güneş', 'Data Scientist', 'Anadolu Analitik'],
+  ['Şule', 'Çelik', 'Product Owner', 'Marmara Tech'],
+  ['Gökhan', 'Doğan', 'Backend Engineer', 'Kapadokya Cloud'],
+  ['Irmak', 'Yıldız', 'UX Researcher', 'Boğaziçi Labs'],
+  ['Emre', 'Aksoy', 'Engineering Manager', 'Trakya Systems'],
+  ['Zeynep', 'Kılıç', 'Security Analyst', 'Kuzey Yazılım'],
+  ['Burak', 'Arslan', 'Founder', 'Fikir Atölyesi'],
+  ['Elif', 'Kurt', 'Frontend Developer', 'Ege Dijital'],
+  ['Hakan', 'Özdemir', 'Solutions Architect', 'Anadolu Analitik'],
+  ['Derya', 'Aydın', 'Marketing Lead', 'Marmara Tech'],
+  ['Kerem', 'Polat', 'DevOps Engineer', 'Kapadokya Cloud'],
+  ['Nihan', 'Erdoğan', 'QA Lead', 'Trakya Systems'],
+  ['Oğuz', 'Tekin', 'Android Developer', 'Fikir Atölyesi'],
+  ['Pınar', 'Uçar', 'Program Manager', 'Boğaziçi Labs'],
+  ['Serkan', 'Bulut', 'iOS Developer', 'Kuzey Yazılım'],
+  ['Tuğba', 'Koç', 'Business Analyst', 'Ege Dijital'],
+  ['Umut', 'Şen', 'Machine Learning Engineer', 'Anadolu Analitik'],
+  ['Volkan', 'Işıklı', 'Platform Engineer', 'Marmara Tech'],
+  ['Yasemin', 'Avcı', 'Community Manager', 'Kapadokya Cloud'],
+  ['Ian', 'Walker', 'Developer Advocate', 'Northwind'],
+  ['Sophie', 'Martin', 'Venture Partner', 'Atlas Ventures'],
+];
+
+const emailOf = (name: string, surname: string) =>
+  `${name}.${surname}`
+    .toLocaleLowerCase('tr-TR')
+    .replace(/ı/g, 'i')
+    .replace(/ş/g, 's')
+    .replace(/ç/g, 'c')
+    .replace(/ğ/g, 'g')
+    .replace(/ö/g, 'o')
+    .replace(/ü/g, 'u')
+    .concat('@example.com');
+
+const slug = (text: string) => emailOf(text, '').split('.')[0]!;
+
+/** The demo people in the event document's form. */
+export function demoAttendees(): Json[] {
+  return people.map(([name, surname, position, company], i) => ({
+    contact: emailOf(name, surname),
+    name,
+    surname,
+    position,
+    company,
+    photo: `/media/people/${slug(name)}-${slug(surname)}.png`,
+    contactEmail: i % 3 === 2 ? null : emailOf(name, surname),
+    contactPhone: i % 2 === 0 ? `+90 555 200 ${String(10 + i).padStart(2, '0')} ${String(30 + i).padStart(2, '0')}` : null,
+  }));
+}
+
+/** The organisers' announcements of a demo event, in both languages, with and without picture and link. */
+export function demoAnnouncements(eventKey: string): Json[] {
+  return [
+    {
+      date: '2027-03-16T08:00:00',
+      text: { tr: 'Kayıt masaları 08:00’de açılıyor. Yaka kartınızı girişten alabilirsiniz.', en: 'Registration desks open at 08:00. Pick up your badge at the entrance.' },
+      image: null,
+      url: null,
+    },
+    {
+      date: '2027-03-16T12:15:00',
+      text: { tr: 'Öğle yemeği fuaye alanında servis ediliyor.', en: 'Lunch is served in the foyer.' },
+      image: `/media/announcements/${eventKey}-lunch.png`,
+      url: null,
+    },
+    {
+      date: '2027-03-16T15:30:00',
+      text: { tr: 'Oturumları değerlendirmeyi unutmayın: görüşleriniz bizim için değerli.', en: 'Do not forget to rate the sessions: your feedback matters.' },
+      image: null,
+      url: 'https://example.com/feedback',
+    },
+    {
+      date: '2027-03-17T09:00:00',
+      text: { tr: 'İkinci gün başlıyor! Açılış konuşması ana salonda.', en: 'Day two begins! The opening keynote is in the main hall.' },
+      image: `/media/announcements/${eventKey}-day-two.png`,
+      url: 'https://example.com/programme',
+    },
+  ];
+}
+
+/** A demo document with the demo people and announcements added, read as any document is. */
+export function withDemoPeople(doc: Json): Json {
+  return { ...doc, attendees: demoAttendees(), announcements: demoAnnouncements(String(doc.key)) };
+}
+
+const chats: { from: number; lines: [mine: boolean, text: string][] }[] = [
+  { from: 0, lines: [[false, 'Merhaba Deniz! Sunumun çok iyiydi.'], [true, 'Teşekkürler Ayşe, tasarım oturumunu kaçırmam.'], [false, 'Öğle arasında kahve içelim mi?']] },
+  { from: 2, lines: [[false, 'Hi Deniz, shall we talk about the mobile roadmap after the keynote?']] },
+  { from: 22, lines: [[true, 'Hi Ian, great demo yesterday!'], [false, 'Thanks! Happy to show you the SDK at our booth.']] },
+];
+
+/**
+ * Conversations for the demo attendee in every event it is in: a few private chats (one read,
+ * the others not) and a support chat that an agent has answered.
+ */
+export async function seedDemoConversations(db: Queryable, config: Config, appId: string, eventIds: string[], agentEmail: string, now: Date): Promise<void> {
+  const contacts = [normalizeEmail(config.demo.email), agentEmail, ...people.map(([name, surname]) => emailOf(name, surname))].map((email) => ({ email }));
+  const found = await findAttendeesByContact(db, appId, contacts);
+  const idOf = (email: string) => found.find((a) => a.email === email)?.id;
+  const me = idOf(normalizeEmail(config.demo.email));
+  const agent = idOf(agentEmail);
+  if (!me || !agent) return;
+  let minute = 0;
+  const at = () => new Date(now.getTime() - (120 - minute++) * 60_000);
+  for (const eventId of eventIds) {
+    for (const [index, chat] of chats.entries()) {
+      const [name, surname] = people[chat.from]!;
+      const partner = idOf(emailOf(name, surname));
+      if (!partner) continue;
+      const key = privateKey(eventId, me, partner);
+      for (const [mine, text] of chat.lines) await insertMessage(db, key, { senderId: mine ? me : partner, fromSupport: false, text, now: at() });
+      if (index === 0) {
+        const read = await db.selectFrom('conversations').select(['id', 'last_seq']).where('event_id', '=', eventId).where('first_id', '=', key.firstId).where('second_id', '=', key.secondId).executeTakeFirstOrThrow();
+        await markRead(db, read.id, me, read.last_seq);
+      }
+    }
+    const support = supportKey(eventId, me);
+    await insertMessage(db, support, { senderId: me, fromSupport: false, text: 'Wi-Fi şifresi nedir? / What is the Wi-Fi password?', now: at() });
+    await insertMessage(db, support, { senderId: agent, fromSupport: true, text: 'Ağ: Summit-Guest, şifre: anatolia2027', now: at() });
+    // The agent read the question before answering it.
+    const chat = await db.selectFrom('conversations').select(['id', 'last_seq']).where('event_id', '=', eventId).where('kind', '=', 'support').where('first_id', '=', me).executeTakeFirstOrThrow();
+    await markRead(db, chat.id, supportReader, chat.last_seq);
+  }
+}
