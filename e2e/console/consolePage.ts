@@ -49,6 +49,17 @@ export class ConsolePage {
     await this.page.getByRole('button', { name: 'Sign in' }).click();
   }
 
+  /** Signs in with a one-time password and replaces it, as the console asks at once. */
+  async signInFirstTime(email: string, once: string, password: string) {
+    await this.signIn({ email, password: once });
+    await expect(this.page.getByRole('heading', { name: 'Choose a new password' })).toBeVisible();
+    await this.page.getByLabel('Current password').fill(once);
+    await this.page.getByLabel('New password', { exact: true }).fill(password);
+    await this.page.getByLabel('New password again').fill(password);
+    await this.page.getByRole('button', { name: 'Save' }).click();
+    await this.expectEvents();
+  }
+
   async expectEvents() {
     await expect(this.page.getByRole('heading', { name: 'Events', level: 1 })).toBeVisible();
   }
@@ -61,7 +72,7 @@ export class ConsolePage {
     await expect(this.page.getByRole('heading', { name, level: 1 })).toBeVisible();
   }
 
-  async openTab(name: 'Invitations and attendance' | 'Live voting' | 'Surveys and polls' | 'Questions') {
+  async openTab(name: 'Invitations and attendance' | 'Live voting' | 'Surveys and polls' | 'Questions' | 'Announcements' | 'Wall') {
     await this.page.getByRole('navigation').getByRole('link', { name, exact: true }).click();
   }
 

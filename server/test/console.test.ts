@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { buildApp } from '../src/app.ts';
 import { saveOrganiser } from '../src/features/console/organisers.ts';
+import { addPost, insertComment } from '../src/features/feed/repository.ts';
 import { closeDb, openDb } from '../src/plugins/db.ts';
 import { readContactList } from '../src/features/console/routes.ts';
 import { hashPassword } from '../src/security/passwords.ts';
@@ -43,9 +44,12 @@ describe('organisers\' console', () => {
   let categoryId: string;
   let surveyId: string;
   let questionId: string;
+  let postId: string;
+  let commentId: string;
   let owner: Browser;
   let stranger: Browser;
   let attendeeToken: string;
+  let attendeeId: string;
 
   const browser = (cookie: string | null = null): Browser => {
     const self: Browser = {
@@ -82,10 +86,16 @@ describe('organisers\' console', () => {
     stranger = await signIn('stranger@example.com');
     const attendee = await signedIn(server.db, appId, { email: 'first@example.com' });
     attendeeToken = attendee.token;
+    attendeeId = attendee.id;
     categoryId = (await server.db.selectFrom('keypad_categories').select('id').where('event_id', '=', eventId).executeTakeFirstOrThrow()).id;
     surveyId = (await server.db.selectFrom('surveys').select('id').where('event_id', '=', eventId).executeTakeFirstOrThrow()).id;
     await call(server.base, 'POST', '/api/SecureEventQuestion', { token: attendeeToken, body: { EventId: eventId, Question: 'How long is lunch?' } });
     questionId = (await server.db.selectFrom('stage_questions').select('id').where('event_id', '=', eventId).executeTakeFirstOrThrow()).id;
+    const wallPost = (text: string) => addPost(server.db, { eventId, attendeeId: attendee.id, type: 1, text, path: '', width: 0, height: 0, size: 0, now: new Date() });
+    postId = await wallPost('Against the rules');
+    const commented = await wallPost('A fair post');
+    await insertComment(server.db, { postId: commented, attendeeId: attendee.id, comment: 'A rude comment', now: new Date() });
+    commentId = (await server.db.selectFrom('feed_comments').select('id').where('post_id', '=', commented).executeTakeFirstOrThrow()).id;
   });
   after(() => server.close());
 
@@ -107,6 +117,12 @@ describe('organisers\' console', () => {
       { name: 'questions page', method: 'GET', path: () => `${e()}/questions`, ok: 200 },
       { name: 'questions', method: 'GET', path: () => `${e()}/questions/live`, ok: 200 },
       { name: 'moderator view', method: 'GET', path: () => `${e()}/questions/${questionId}/moderator`, ok: 200 },
+      { name: 'announcements page', method: 'GET', path: () => `${e()}/announcements`, ok: 200 },
+      { name: 'wall page', method: 'GET', path: () => `${e()}/wall`, ok: 200 },
+      { name: 'wall', method: 'GET', path: () => `${e()}/wall/live`, ok: 200 },
+      { name: 'publish an announcement', method: 'POST', path: () => `${e()}/announcements`, form: () => ({ textTr: 'Duyuru', textEn: 'Announcement', url: '', picture: '' }), ok: 200 },
+      { name: 'remove a wall comment', method: 'POST', path: () => `${e()}/wall/comments/${commentId}/remove`, form: () => ({}), ok: 303 },
+      { name: 'remove a wall post', method: 'POST', path: () => `${e()}/wall/posts/${postId}/remove`, form: () => ({}), ok: 303 },
       { name: 'invite', method: 'POST', path: () => `${e()}/invitations`, form: () => ({ contacts: 'late@example.com' }), ok: 200 },
       { name: 'close a category', method: 'POST', path: () => `${e()}/voting/${categoryId}`, form: () => ({ open: '0' }), ok: 303 },
       { name: 'open a category', method: 'POST', path: () => `${e()}/voting/${categoryId}`, form: () => ({ open: '1' }), ok: 303 },
@@ -144,6 +160,8 @@ describe('organisers\' console', () => {
       assert.equal(question.hidden, 0);
       const other = await server.db.selectFrom('event_invitations').select('email').where('event_id', '=', otherEventId).execute();
       assert.deepEqual(other, []);
+      const announcements = await server.db.selectFrom('announcements').select('text_en').where('event_id', '=', eventId).execute();
+      assert.deepEqual(announcements.map((a) => a.text_en), ['Announcement']);
     });
 
     it('an address the console does not have is a 404, never the app\'s page', async () => {
@@ -339,6 +357,64 @@ describe('organisers\' console', () => {
       assert.equal(good.status, 200);
       assert.match(await good.text(), /2 new invitation/);
       assert.equal(await sees(), true);
+    });
+
+    it('an announcement in both languages, with a picture kept in the bucket and a link, is in the app\'s notifications; an import keeps it', async () => {
+      // A 1×1 PNG, as the page's script sends a chosen file.
+      const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+      const answer = await owner.post(`/console/events/${eventId}/announcements`, { textTr: 'Otobüs 18:00’de', textEn: 'The bus leaves at 18:00', url: 'https://example.com/bus', picture: `data:image/png;base64,${png}` });
+      assert.equal(answer.status, 200);
+      assert.match(await answer.text(), /Published/);
+      const notifications = async (language: string) =>
+        (await call(server.base, 'GET', `/api/SecureNotification?eventId=${eventId}&language=${language}`, { token: attendeeToken })).json;
+      const [turkish] = await notifications('tr');
+      assert.equal(turkish.text, 'Otobüs 18:00’de');
+      assert.equal(turkish.url, 'https://example.com/bus');
+      assert.match(turkish.image, new RegExp(`^${server.config.publicUrl}/s3/${server.config.s3.bucket}/announcements/[0-9a-f-]+\\.png$`));
+      assert.equal((await notifications('en'))[0].text, 'The bus leaves at 18:00');
+      const stored = await fetch(turkish.image.replace(server.config.publicUrl, server.base));
+      assert.equal(stored.status, 200);
+      assert.deepEqual(Buffer.from(await stored.arrayBuffer()), Buffer.from(png, 'base64'));
+
+      const refusals: [Record<string, string>, RegExp][] = [
+        [{ textTr: 'Yalnız Türkçe', textEn: ' ' }, /both Turkish and English/],
+        [{ textTr: 'Bağlantı', textEn: 'Link', url: 'javascript:alert(1)' }, /http or https address/],
+        [{ textTr: 'Resim', textEn: 'Picture', picture: 'data:text/html;base64,PGI+' }, /JPEG, PNG, GIF or WebP/],
+      ];
+      for (const [form, message] of refusals) {
+        const refused = await owner.post(`/console/events/${eventId}/announcements`, form);
+        assert.equal(refused.status, 400);
+        assert.match(await refused.text(), message);
+      }
+      assert.equal((await notifications('en')).filter((n: { text: string }) => n.text === 'Link' || n.text === 'Picture').length, 0);
+
+      const reimport = await owner.post('/console/import', { document: JSON.stringify(sampleEvent(packageName, { key: 'harbour', invite, rsvp: true, interaction })) });
+      assert.equal(reimport.status, 200);
+      assert.equal((await notifications('en'))[0].text, 'The bus leaves at 18:00');
+    });
+
+    it('a post or a comment removed from the wall leaves the app\'s wall', async () => {
+      const author = { id: attendeeId, token: attendeeToken };
+      const post = await addPost(server.db, { eventId, attendeeId: author.id, type: 1, text: 'Spam spam', path: '', width: 0, height: 0, size: 0, now: new Date() });
+      await insertComment(server.db, { postId: post, attendeeId: author.id, comment: 'More spam', now: new Date() });
+      await insertComment(server.db, { postId: post, attendeeId: author.id, comment: 'Fair point', now: new Date() });
+      const spam = (await server.db.selectFrom('feed_comments').select('id').where('comment', '=', 'More spam').executeTakeFirstOrThrow()).id;
+      const live = await (await owner.get(`/console/events/${eventId}/wall/live`)).text();
+      for (const text of ['Spam spam', 'More spam', 'Fair point']) assert.ok(live.includes(text), text);
+
+      assert.equal((await owner.post(`/console/events/${eventId}/wall/comments/${spam}/remove`, {})).status, 303);
+      const item = await server.db.selectFrom('feed_posts').select('comment_count').where('id', '=', post).executeTakeFirstOrThrow();
+      assert.equal(item.comment_count, 1);
+      const comments = await server.db.selectFrom('feed_comments').select('comment').where('post_id', '=', post).execute();
+      assert.deepEqual(comments.map((c) => c.comment), ['Fair point']);
+
+      assert.equal((await owner.post(`/console/events/${eventId}/wall/posts/${post}/remove`, {})).status, 303);
+      const wall = (await call(server.base, 'GET', `/api/SecureFeed?eventId=${eventId}&page=0`, { token: author.token })).json;
+      assert.ok(Array.isArray(wall) && !wall.some((p: { feedText?: string }) => JSON.stringify(p).includes('Spam spam')));
+      assert.equal((await owner.post(`/console/events/${eventId}/wall/posts/${post}/remove`, {})).status, 404);
+      // The owner's removal in the table above took the rude comment, after the stranger's 404 left it.
+      const rude = await server.db.selectFrom('feed_comments').select('id').where('comment', '=', 'A rude comment').executeTakeFirst();
+      assert.equal(rude, undefined);
     });
 
     it('an event document is checked as the import command checks it, its errors named by path', async () => {

@@ -440,6 +440,8 @@ export interface AnnouncementsTable {
   text_en: string;
   image: string | null;
   url: string | null;
+  /** 1 when an organiser wrote it in the console; imports replace only the others. */
+  from_console: Generated<number>;
 }
 
 /** The last post number handed out in an event's wall; numbers are never reused. */

@@ -28,9 +28,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema.alterTable('stage_questions').addColumn('hidden', 'integer', (c) => c.notNull().defaultTo(0)).execute();
   await db.schema.alterTable('stage_questions').addColumn('answered_at', 'text').execute();
+  // 1 for an announcement written in the console: an import of the event document keeps it.
+  await db.schema.alterTable('announcements').addColumn('from_console', 'integer', (c) => c.notNull().defaultTo(0)).execute();
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
+  await db.schema.alterTable('announcements').dropColumn('from_console').execute();
   await db.schema.alterTable('stage_questions').dropColumn('answered_at').execute();
   await db.schema.alterTable('stage_questions').dropColumn('hidden').execute();
   for (const table of ['organiser_sessions', 'organiser_events', 'organisers']) await db.schema.dropTable(table).execute();

@@ -21,6 +21,7 @@ import {
   eventTabs, moderatorView, notice, page, questionsLive, resultsLive, stageLive, votingLive, type PageFrame,
 } from './pages.ts';
 import { consoleTexts, type ConsoleLanguage, type Texts } from './texts.ts';
+import { wallRoutes } from './wallRoutes.ts';
 
 type Form = Record<string, string>;
 type EventParams = { eventId: string };
@@ -397,6 +398,8 @@ ${events.length === 0 ? html`<p>${t.noEvents}</p>` : html`<table class="events">
     return sendPage(reply, page(frame, frame.t.moderator, html`<button type="button" class="fullscreen" data-fullscreen>${frame.t.fullScreen}</button>
 <div class="stage">${moderatorView(frame.t, question)}</div>`, { bare: true }));
   });
+
+  wallRoutes(app, { eventOf, frameOf, textsOf, sendPage, back });
 
   app.setNotFoundHandler((request, reply) => {
     const t = textsOf(request);

@@ -47,7 +47,26 @@ function fillFromFile(input) {
   });
 }
 
+// A picture travels in the form as a data: address, so the page needs no multipart upload.
+function fillDataFromFile(input) {
+  const target = document.getElementById(input.getAttribute('data-fill-data'));
+  input.addEventListener('change', () => {
+    const file = input.files && input.files[0];
+    if (!target) return;
+    if (!file) {
+      target.value = '';
+      return;
+    }
+    const reader = new FileReader();
+    reader.addEventListener('load', () => {
+      target.value = String(reader.result);
+    });
+    reader.readAsDataURL(file);
+  });
+}
+
 document.addEventListener('DOMContentLoaded', () => {
+  document.querySelectorAll('input[type=file][data-fill-data]').forEach(fillDataFromFile);
   document.querySelectorAll('[data-live]').forEach(keepLive);
   document.querySelectorAll('input[type=file][data-fill]').forEach(fillFromFile);
   document.querySelectorAll('[data-fullscreen]').forEach((button) => {
