@@ -35,10 +35,13 @@ test.describe('an announcement published in the console', () => {
 
     await openSignedIn({ event: meetup.name });
     const home = new EventHomePage(page);
+    const pictureLoaded = page.waitForResponse((answer) => new URL(answer.url()).pathname.startsWith('/s3/') && answer.status() === 200);
     await home.openTile('Announcements');
     await expect(home.heading('Duyurular')).toBeVisible();
     await expect(page.getByText('Otobüs 18:00’de kalkıyor.')).toBeVisible();
-    await expect(page.getByTestId('notification-picture')).toHaveCount(1);
+    // A picture with a link is drawn as the link; the bucket serves it.
+    await expect(page.getByTestId('notification-picture-link')).toHaveCount(1);
+    expect((await pictureLoaded).headers()['content-type']).toBe('image/jpeg');
     organiser.expectNoProblems();
     await organiser.close();
   });

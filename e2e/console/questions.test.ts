@@ -35,9 +35,9 @@ test.describe('questions moderated in the console', () => {
     await organiser.question(text).getByRole('button', { name: 'Hide' }).click();
     await expect(organiser.question(text)).toContainText('Hidden');
 
-    // A later start of the app reads the list again: the hidden question is gone from it.
+    // Reloaded, the app opens the list at its address and reads it again: the hidden question is gone from it.
     await page.reload();
-    await home.openTile('Ask the stage');
+    await home.expectModuleScreen('Ask the stage');
     await expect(questions.rows.first()).toBeVisible();
     await expect(questions.rows.filter({ hasText: text })).toHaveCount(0);
     organiser.expectNoProblems();
