@@ -85,6 +85,11 @@ export default defineConfig(
     rules: { 'no-restricted-imports': ['error', { paths: loadedOnFirstUse }] },
   },
   {
+    // The console's page script runs in the browser, as a classic script.
+    files: ['server/src/features/console/public/**/*.js'],
+    languageOptions: { globals: globals.browser, sourceType: 'script' },
+  },
+  {
     // Core is what every feature builds on; the features are put together in
     // app/src/registry.ts, so core never names one.
     files: ['app/src/core/**'],

@@ -5,6 +5,7 @@ import { systemClock, type Clock } from './clock.ts';
 import type { Config } from './config.ts';
 import { activityRoutes } from './features/activities/routes.ts';
 import { appRoutes } from './features/app/routes.ts';
+import { consoleRoutes } from './features/console/routes.ts';
 import { emailAuthRoutes } from './features/emailAuth/routes.ts';
 import { eventRoutes } from './features/events/routes.ts';
 import { favoriteRoutes } from './features/favorites/routes.ts';
@@ -90,6 +91,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   );
   if (config.s3.embedded) await app.register(uploadRoutes);
   await app.register(registrationSiteRoutes, { prefix: '/register' });
+  await app.register(consoleRoutes, { prefix: '/console' });
   await app.register(webRoutes);
   return app;
 }

@@ -3,6 +3,7 @@ import { ConfigError, loadConfig } from './config.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { demoAgents } from './demo/agents.ts';
 import { seedDemoIfEmpty } from './demo/index.ts';
+import { demoOrganiserEmail } from './demo/organiser.ts';
 import { closeDb, openDb } from './plugins/db.ts';
 
 async function main(): Promise<void> {
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
   console.log(`Serving the web app as ${config.appPackageId}${seeded ? ' (demo data created)' : ''}`);
   console.log(`Demo sign-in: ${config.demo.email} / ${config.demo.password}`);
   console.log(`Support agents: ${demoAgents.map((a) => a.email).join(', ')} (same password)`);
+  console.log(`Organisers' console: ${config.publicUrl}/console/ as ${demoOrganiserEmail} (same password)`);
   console.log(`SMS build (APP_PACKAGE_ID=com.example.companion.sms): +${config.demo.callingCode} ${config.demo.phoneNumber}; codes go to ${config.dataDir}/sms-outbox.jsonl\n`);
 
   // Stop taking connections, let the requests in flight finish (close waits

@@ -1,3 +1,5 @@
+import type { Generated } from 'kysely';
+
 /**
  * Table rows as the database holds them. Times are ISO-8601 UTC texts
  * (`Date.toISOString()`): they sort correctly as text on SQLite and
@@ -43,6 +45,9 @@ export interface Database {
   transportation_entries: TransportationEntriesTable;
   transfer_requests: TransferRequestsTable;
   web_registrations: WebRegistrationsTable;
+  organisers: OrganisersTable;
+  organiser_events: OrganiserEventsTable;
+  organiser_sessions: OrganiserSessionsTable;
 }
 
 export type AuthType = 'Email' | 'Sms';
@@ -358,6 +363,34 @@ export interface StageQuestionsTable {
   session_id: string | null;
   device_id: string | null;
   created_at: string;
+  /** 1 once an organiser hid it: it leaves the attendees' list. */
+  hidden: Generated<number>;
+  /** When an organiser marked it answered on the stage; null until then. */
+  answered_at: Generated<string | null>;
+}
+
+/** A console user, apart from the attendees; `must_change_password` is 1 until a one-time password is replaced. */
+export interface OrganisersTable {
+  id: string;
+  /** Trimmed and lower-cased. */
+  email: string;
+  password_hash: string;
+  must_change_password: number;
+  created_at: string;
+}
+
+/** The events an organiser runs, by event key (every app's copy of it). */
+export interface OrganiserEventsTable {
+  organiser_id: string;
+  event_key: string;
+}
+
+/** A console sign-in; only the SHA-256 of the cookie's token is kept. */
+export interface OrganiserSessionsTable {
+  token_hash: string;
+  organiser_id: string;
+  created_at: string;
+  expires_at: string;
 }
 
 /**
@@ -407,6 +440,8 @@ export interface AnnouncementsTable {
   text_en: string;
   image: string | null;
   url: string | null;
+  /** 1 when an organiser wrote it in the console; imports replace only the others. */
+  from_console: Generated<number>;
 }
 
 /** The last post number handed out in an event's wall; numbers are never reused. */

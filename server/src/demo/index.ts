@@ -13,6 +13,7 @@ import { demoProfileColumns } from './attendee.ts';
 import { demoDocuments } from './documents.ts';
 import { seedDemoWall } from './feed.ts';
 import { importEventDocument } from './importEvent.ts';
+import { addDemoOrganiser } from './organiser.ts';
 import { seedDemoConversations } from './people.ts';
 
 /**
@@ -98,6 +99,7 @@ export async function seedDemoIfEmpty(db: Db, config: Config, now: Date): Promis
       const events = await trx.selectFrom('events').select('id').where('app_id', '=', app.id).execute();
       await seedDemoConversations(trx, config, app.id, events.map((e) => e.id), demoAgents[0]!.email, now);
     }
+    await addDemoOrganiser(trx, { passwordHash: passwordHashes[0]!, eventKeys: documents.map(({ doc }) => doc.key), at });
     return true;
   });
 }

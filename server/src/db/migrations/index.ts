@@ -8,6 +8,7 @@ import * as interaction from './0006_interaction.ts';
 import * as messaging from './0008_messaging.ts';
 import * as feed from './0007_feed.ts';
 import * as travel from './0009_travel.ts';
+import * as organiserConsole from './0010_console.ts';
 
 /** Every migration, in the order it runs; names are never changed once released. */
 const migrations: Record<string, Migration> = {
@@ -20,6 +21,7 @@ const migrations: Record<string, Migration> = {
   '0008_messaging': messaging,
   '0007_feed': feed,
   '0009_travel': travel,
+  '0010_console': organiserConsole,
 };
 
 export const migrationProvider: MigrationProvider = {

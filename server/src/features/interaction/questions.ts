@@ -8,6 +8,7 @@ export function listStageQuestions(db: Queryable, eventId: string) {
     .selectFrom('stage_questions')
     .select(['id', 'question', 'created_at'])
     .where('event_id', '=', eventId)
+    .where('hidden', '=', 0)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .limit(stageQuestionListLimit)

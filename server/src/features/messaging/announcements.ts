@@ -22,7 +22,7 @@ export function listAnnouncements(db: Queryable, eventId: string) {
 
 /** The announcements are the document's: an import replaces them all. */
 export async function replaceAnnouncements(db: Queryable, eventId: string, announcements: AnnouncementContent[]): Promise<void> {
-  await db.deleteFrom('announcements').where('event_id', '=', eventId).execute();
+  await db.deleteFrom('announcements').where('event_id', '=', eventId).where('from_console', '=', 0).execute();
   const rows = announcements.map((a, position) => ({
     id: randomUUID(),
     event_id: eventId,

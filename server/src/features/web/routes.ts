@@ -61,7 +61,7 @@ export const webRoutes: RoutesPlugin = async (app) => {
   // itself. A missing bundle or asset stays a 404: answering it with the page
   // would hand HTML to a script or font loader.
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/^\/(api|s3|_expo|assets)(\/|$)/.test(request.url);
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/^\/(api|s3|_expo|assets|console)(\/|$)/.test(request.url);
     return isPage ? sendIndex(request, reply) : notFoundJson(request, reply);
   });
 

@@ -1,0 +1,27 @@
+import type { PollResult, SurveyResult } from './liveData.ts';
+
+/** One CSV field: quoted when it holds a separator, quote or line break; a leading formula sign is defused for spreadsheets. */
+function field(value: string | number | null): string {
+  let text = value === null ? '' : String(value);
+  if (/^[=+\-@\t\r]/.test(text) && typeof value === 'string') text = `'${text}`;
+  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+const rows = (lines: (string | number | null)[][]) => lines.map((line) => line.map(field).join(',')).join('\r\n') + '\r\n';
+
+/** A line per choice, rate and free text of each question. */
+export function csvOfSurvey(survey: SurveyResult): string {
+  const lines: (string | number | null)[][] = [['survey', 'question', 'type', 'answer', 'count', 'average']];
+  for (const q of survey.questions) {
+    if (q.type === 2 || q.type === 3) for (const c of q.choices) lines.push([survey.name, q.text, q.type, c.text, c.count, null]);
+    if (q.type === 4) q.rates.forEach((n, i) => lines.push([survey.name, q.text, q.type, i + 1, n, q.average === null ? null : q.average.toFixed(2)]));
+    if (q.type === 1) for (const text of q.freeTexts) lines.push([survey.name, q.text, q.type, text, 1, null]);
+  }
+  return rows(lines);
+}
+
+export function csvOfPolls(polls: PollResult[]): string {
+  const lines: (string | number | null)[][] = [['poll', 'language', 'option', 'count']];
+  for (const poll of polls) for (const o of poll.options) lines.push([poll.question, poll.language, o.text, o.count]);
+  return rows(lines);
+}

@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { migrateToLatest } from '../src/db/migrate.ts';
+import { importEvent } from '../src/demo/importEvent.ts';
+import { addInvitations, attendanceOf, changeQuestion, consoleQuestions, keypadResults, pollResults } from '../src/features/console/liveData.ts';
+import { closeSession, findOrganiserBySession, findOrganiserEvent, listOrganiserEvents, openSession, saveOrganiser } from '../src/features/console/organisers.ts';
+import { castKeypadVote } from '../src/features/interaction/keypad.ts';
+import { saveAnswer } from '../src/features/interaction/polls.ts';
+import { addStageQuestion, listStageQuestions } from '../src/features/interaction/questions.ts';
+import { closeDb, type Db } from '../src/plugins/db.ts';
+import { testDatabases } from './support/databases.ts';
+import { addApp, sampleEvent } from './support/events.ts';
+import { addAttendee } from './support/server.ts';
+
+const now = new Date('2026-05-04T09:00:00.000Z');
+const interaction = {
+  keypad: [{ id: 'keynote', name: 'Keynote', open: true }],
+  polls: [{ id: 'p', language: 'en', question: 'Capital?', options: ['Ankara', 'Istanbul'] }],
+};
+
+for (const database of testDatabases) {
+  describe(`console repositories on ${database.name}`, () => {
+    let dir: string;
+    let db: Db;
+    let drop: () => Promise<void>;
+    let eventId: string;
+    let appId: string;
+
+    before(async () => {
+      dir = await mkdtemp(path.join(tmpdir(), 'companion-console-'));
+      ({ db, drop } = await database.open(dir));
+      await migrateToLatest(db);
+      const app = await addApp(db);
+      appId = app.id;
+      const second = await addApp(db);
+      // One event key in two app builds: the organiser of the key runs both copies.
+      const outcomes = await importEvent(db, sampleEvent(app.packageName, { key: 'harbour', apps: [app.packageName, second.packageName], invite: [], interaction }), now);
+      eventId = outcomes[0]!.eventId;
+      await importEvent(db, sampleEvent(app.packageName, { key: 'other' }), now);
+    });
+    after(async () => {
+      await closeDb(db);
+      await drop();
+      await rm(dir, { recursive: true, force: true });
+    });
+
+    it('an organiser runs every copy of their event key and no other; a session finds them until it is closed', async () => {
+      const { id } = await saveOrganiser(db, { email: ' Ada@Example.com', passwordHash: 'x', mustChangePassword: true, eventKeys: ['harbour', 'harbour'], now });
+      const again = await saveOrganiser(db, { email: 'ada@example.com', passwordHash: 'y', mustChangePassword: true, eventKeys: ['harbour'], now });
+      assert.deepEqual(again, { id, created: false });
+      const events = await listOrganiserEvents(db, id);
+      assert.deepEqual(events.map((e) => e.key), ['harbour', 'harbour']);
+      assert.equal(new Set(events.map((e) => e.app_id)).size, 2);
+      const other = await db.selectFrom('events').select('id').where('key', '=', 'other').executeTakeFirstOrThrow();
+      assert.equal(await findOrganiserEvent(db, id, other.id), undefined);
+
+      const token = await openSession(db, id, now);
+      assert.deepEqual(await findOrganiserBySession(db, token, now), { id, email: 'ada@example.com', mustChangePassword: true });
+      assert.equal(await findOrganiserBySession(db, token, new Date(now.getTime() + 37 * 3600 * 1000)), null);
+      await closeSession(db, token);
+      assert.equal(await findOrganiserBySession(db, token, now), null);
+    });
+
+    it('counts votes per digit, hidden questions stay in the console and leave the attendees\' list', async () => {
+      const category = await db.selectFrom('keypad_categories').select('id').where('event_id', '=', eventId).executeTakeFirstOrThrow();
+      for (const vote of [2, 2, 5]) {
+        const voter = await addAttendee(db, appId);
+        assert.equal(await castKeypadVote(db, { eventId, categoryId: category.id, attendeeId: voter.id, vote, deviceId: null, now }), 'counted');
+      }
+      const [counts] = await keypadResults(db, eventId);
+      assert.deepEqual(counts, { id: category.id, name: 'Keynote', open: true, counts: [0, 2, 0, 0, 1, 0, 0, 0, 0], total: 3, average: 3 });
+
+      const asker = await addAttendee(db, appId, { name: 'Ada' });
+      const question = await addStageQuestion(db, { eventId, attendeeId: asker.id, question: 'Why?', isAnonymous: false, sessionId: null, deviceId: null, now });
+      assert.equal(await changeQuestion(db, { eventId, questionId: question, change: 'hide', now }), true);
+      assert.equal(await changeQuestion(db, { eventId, questionId: question, change: 'answered', now }), true);
+      assert.deepEqual(await listStageQuestions(db, eventId), []);
+      const [shown] = await consoleQuestions(db, eventId);
+      assert.deepEqual({ id: shown!.id, hidden: shown!.hidden, answered: shown!.answered_at, name: shown!.name }, { id: question, hidden: 1, answered: now.toISOString(), name: 'Ada' });
+      assert.equal(await changeQuestion(db, { eventId: 'elsewhere', questionId: question, change: 'show', now }), false);
+    });
+
+    it('poll answers counted per option; invitations added once each', async () => {
+      const poll = await db.selectFrom('polls').select('id').where('event_id', '=', eventId).executeTakeFirstOrThrow();
+      const voter = await addAttendee(db, appId);
+      await saveAnswer(db, { eventId, pollId: poll.id, attendeeId: voter.id, answer: 'Istanbul', now });
+      const [result] = await pollResults(db, eventId);
+      assert.deepEqual(result!.options, [{ text: 'Ankara', count: 0 }, { text: 'Istanbul', count: 1 }]);
+
+      const contacts = [{ email: 'a@example.com' }, { callingCode: '90', phoneNumber: '5551234567' }, { email: 'a@example.com' }];
+      assert.equal(await addInvitations(db, eventId, contacts), 2);
+      assert.equal(await addInvitations(db, eventId, contacts), 0);
+      assert.deepEqual(await attendanceOf(db, eventId), []);
+    });
+  });
+}
