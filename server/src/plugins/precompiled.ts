@@ -23,6 +23,7 @@ export function precompiled<Args extends string[], Row>(
       }
       compiled = { query, places };
       compiledFor.set(adapter, compiled);
+      if (!preparedNames.has(query.sql)) preparedNames.set(query.sql, `precompiled_${preparedNames.size + 1}`);
     }
     const { query, places } = compiled;
     const parameters = query.parameters.map((value, i) => (places[i] === null ? value : args[places[i]!]));
@@ -30,3 +31,6 @@ export function precompiled<Args extends string[], Row>(
     return result.rows;
   };
 }
+
+/** The SQL of every precompiled query, by the name PostgreSQL keeps its prepared statement under. */
+export const preparedNames = new Map<string, string>();
