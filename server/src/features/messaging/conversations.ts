@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { compiledOnce, withTransaction, type Db, type Queryable } from '../../plugins/db.ts';
+import { withTransaction, type Db, type Queryable } from '../../plugins/db.ts';
+import { precompiled } from '../../plugins/precompiled.ts';
 
 /**
  * Names one conversation: a private pair (the two attendee ids in a fixed order) or the
@@ -44,7 +45,7 @@ export async function conversationState(db: Queryable, key: ConversationKey, rea
 }
 
 // Every chat poll runs it: compiled once.
-const stateByKey = compiledOnce((db: Queryable, eventId: string, kind: string, firstId: string, secondId: string, reader: string) =>
+const stateByKey = precompiled((db: Queryable, eventId: string, kind: string, firstId: string, secondId: string, reader: string) =>
   byKey(db, { eventId, kind: kind as ConversationKey['kind'], firstId, secondId })
     .leftJoin('conversation_reads as r', (join) => join.onRef('r.conversation_id', '=', 'c.id').on('r.reader', '=', reader))
     .select(['c.id', 'c.last_seq', 'r.read_seq']),
