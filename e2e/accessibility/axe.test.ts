@@ -1,14 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
 import { openSummit, phoneViewport, summit } from '../agenda/enterEvent.ts';
-import { saveProfileAfterSignIn } from '../eventhome/signIn.ts';
+import { saveProfileAfterSignIn, singleEventBuild } from '../eventhome/signIn.ts';
 import { DayAgendaPage } from '../pages/agendaDays.ts';
 import { DrawerPage } from '../pages/drawer.ts';
 import { EmailLoginPage } from '../pages/emailLogin.ts';
 import { EventListPage } from '../pages/eventList.ts';
 import { EventSheetPage } from '../pages/eventSheet.ts';
 import { ProfilePage } from '../pages/profile.ts';
+import { SingleRsvpPage } from '../pages/singleRsvp.ts';
 import { SmsLoginPage } from '../pages/smsLogin.ts';
+import { StartVideoPage } from '../pages/startVideo.ts';
 import { StartPage } from '../pages/startPage.ts';
 import { beyondFixedColours, fixedColours, seriousViolations, type Violation } from './axe.ts';
 
@@ -70,6 +72,22 @@ for (const { look, contrast, allowed } of looks) {
         await new StartPage(page).open();
         await new SmsLoginPage(page).expectPhoneMode();
         await check(page, found, 'SMS sign-in');
+        expect(found).toEqual({});
+      });
+    });
+
+    test.describe('the single-event build', () => {
+      test.use({ serverOptions: { appPackageId: singleEventBuild.packageName } });
+      test('the attendance confirmation and the opening video', async ({ page, openSignedIn }) => {
+        const found: Record<string, Violation[]> = {};
+        await openSignedIn({ event: 'Companion Summit 2027' });
+        const rsvp = new SingleRsvpPage(page);
+        await expect(rsvp.joinButton).toBeVisible();
+        await check(page, found, 'attendance confirmation');
+        await rsvp.join();
+        const video = new StartVideoPage(page, 'tr');
+        await expect(video.checkMark).toBeVisible();
+        await check(page, found, 'opening video');
         expect(found).toEqual({});
       });
     });

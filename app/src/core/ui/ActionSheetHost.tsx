@@ -11,7 +11,7 @@ export function ActionSheetHost() {
   const dismiss = () => chooseAction(sheet.id, sheet.cancelButtonIndex);
   return (
     <Dialog label={sheet.title || sheet.options.join(', ')} transparent animationType="slide" visible onRequestClose={dismiss}>
-      <View style={styles.backdrop}>
+      <Pressable style={styles.backdrop} onPress={dismiss} accessibilityLabel={sheet.options[sheet.cancelButtonIndex]}>
         <View style={styles.sheet} accessibilityRole="menu" aria-label={sheet.title}>
           <Text style={styles.title}>{sheet.title}</Text>
           {sheet.options.map((option, index) => (
@@ -25,24 +25,14 @@ export function ActionSheetHost() {
             </Pressable>
           ))}
         </View>
-        {/* The dim ground dismisses as the cancel option does. It lies beside the sheet, not around
-            it, and after it, so that the sheet's first option takes the focus. */}
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.ground]}
-          onPress={dismiss}
-          accessibilityRole="button"
-          accessibilityLabel={sheet.options[sheet.cancelButtonIndex]}
-          tabIndex={-1}
-        />
-      </View>
+      </Pressable>
     </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  ground: { zIndex: 0 },
-  sheet: { zIndex: 1, backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 16 },
+  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 16 },
   title: { textAlign: 'center', color: GREY, paddingVertical: 14, fontSize: 13 },
   option: { paddingVertical: 14, alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
   cancel: { marginTop: 6 },

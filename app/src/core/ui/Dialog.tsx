@@ -7,36 +7,14 @@ type DialogProps = Omit<ModalProps, 'children' | 'aria-label' | 'accessibilityLa
   children: ReactNode;
 };
 
-const focusable = 'button, a[href], input, textarea, select, [tabindex="0"]';
-
 /**
- * Every alert, sheet and full-screen overlay: a modal named for screen readers. On the web it
- * takes the focus when it opens (its first control), keeps Tab inside, and gives the focus back
- * to where it was when it closes.
+ * Every alert, sheet and full-screen overlay: a modal named for screen readers. On the web,
+ * react-native-web's modal gives its first control the focus when it opens, keeps Tab inside,
+ * and gives the focus back to where it was once it is gone.
  */
 export function Dialog({ label, children, ...modal }: DialogProps) {
   const frame = useRef<View>(null);
-  const content = useRef<View>(null);
   const shown = modal.visible !== false;
-
-  useEffect(() => {
-    if (Platform.OS !== 'web' || !shown) return;
-    const before = document.activeElement as HTMLElement | null;
-    return () => {
-      if (before && document.contains(before)) before.focus();
-    };
-  }, [shown]);
-
-  // Drawn once shown, which may be a frame after it was asked for.
-  const { onShow } = modal;
-  function takeFocus(...shownEvent: Parameters<NonNullable<ModalProps['onShow']>>) {
-    if (Platform.OS === 'web') {
-      const inside = content.current as unknown as HTMLElement | null;
-      const first = inside?.querySelector<HTMLElement>(focusable);
-      if (first && !inside?.contains(document.activeElement)) first.focus();
-    }
-    onShow?.(...shownEvent);
-  }
 
   useEffect(() => {
     // A dialog under another one loses its role while the upper one is open; its modal mark goes
@@ -55,8 +33,8 @@ export function Dialog({ label, children, ...modal }: DialogProps) {
   }, [shown]);
 
   return (
-    <Modal {...modal} onShow={takeFocus} ref={frame} aria-label={label} accessibilityLabel={label}>
-      <View ref={content} style={styles.fill}>
+    <Modal {...modal} ref={frame} aria-label={label} accessibilityLabel={label}>
+      <View style={styles.fill}>
         {children}
       </View>
     </Modal>
