@@ -18,13 +18,24 @@ const appDir = join(repoRoot, 'app');
 const webDist = join(appDir, 'dist');
 const buildStamp = join(webDist, '.build-stamp');
 
+const runningChildren = new Set();
+
 /** Runs a command with the terminal attached; resolves to its exit code. */
 export function run(command, args, { cwd = repoRoot, env = process.env } = {}) {
   return new Promise((resolvePromise, reject) => {
     const child = spawn(command, args, { cwd, env, stdio: 'inherit' });
+    runningChildren.add(child);
     child.on('error', reject);
-    child.on('exit', (code, signal) => resolvePromise(code ?? (signal ? 1 : 0)));
+    child.on('exit', (code, signal) => {
+      runningChildren.delete(child);
+      resolvePromise(code ?? (signal ? 1 : 0));
+    });
   });
+}
+
+/** Passes a stop signal on to the commands `run` has running (an install, a build). */
+export function stopRunning(signal) {
+  for (const child of runningChildren) child.kill(signal);
 }
 
 /**

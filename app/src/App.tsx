@@ -13,7 +13,10 @@ import { BusyHost } from '@/core/ui/BusyOverlay';
 import { AlertHost } from '@/core/ui/AlertHost';
 import { showAlert } from '@/core/ui/alerts';
 import { LoadingView } from '@/core/ui/LoadingView';
+import { showFocusRing } from '@/core/ui/focusRing';
 import { drawerContent, featureReducers, screens } from './registry';
+
+showFocusRing();
 
 const { store, persistor } = createAppStore({ persist: true, reducers: featureReducers });
 

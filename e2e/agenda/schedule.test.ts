@@ -13,7 +13,7 @@ test.describe('the schedule', () => {
     await home.openTile('Agenda');
 
     await home.expectModuleScreen('Agenda');
-    await expect(days.tabs).toHaveText(['TUE16', 'WED17', 'THU18']);
+    await expect(days.tabs).toHaveText(['TUE 16', 'WED 17', 'THU 18']);
     await days.expectSelectedDay(0);
     await expect(days.sectionTitles.first()).toHaveText('09:00');
     await expect(days.rows.first()).toHaveText('Registration and coffee09:00-09:30Foyer');

@@ -70,11 +70,11 @@ test.describe('SMS sign-in', () => {
 
   test('a chosen country gives the focus back to the field and its calling code to the request; an unknown number is refused with "User not valid!"', async ({ page, attendee, expectedFailedLoads }) => {
     expectedFailedLoads.push({ status: 404, pathname: '/api/smsAuth' });
-    await expect(sms.countryButton).toHaveAccessibleName('Türkiye +90');
+    await expect(sms.countryButton).toHaveAccessibleName('Türkiye TR +90');
 
     await sms.chooseCountry('Almanya');
 
-    await expect(sms.countryButton).toHaveAccessibleName('Almanya +49');
+    await expect(sms.countryButton).toHaveAccessibleName('Almanya DE +49');
     await expect(sms.phoneField).toBeFocused();
     const codeRequest = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/smsAuth');
     await sms.requestCode(attendee.phoneNumber);

@@ -22,7 +22,7 @@ const isSmsAuth = (request: Request, method: string) =>
 
 /** SMS sign-in (SmsLogin) in English: phone mode, then code mode. */
 export class SmsLoginPage {
-  /** Named by the country and its calling code, "Türkiye +90". */
+  /** Named by the country, its code and its calling code, "Türkiye TR +90". */
   readonly countryButton: Locator;
   readonly phoneField: Locator;
   readonly termsSwitch: Locator;

@@ -39,8 +39,16 @@ describe('schedule', () => {
     await openSchedule();
     const tab = within(screen.getByTestId('day-tab-1'));
     const weekday = new Date(today + 'Z').toLocaleDateString('en-US', { weekday: 'short', timeZone: 'UTC' });
-    expect(tab.getByText(weekday.toUpperCase())).toBeTruthy();
+    // One text of two lines, the day of the month in a larger print of its own.
+    expect(tab.getByText(`${weekday.toUpperCase()}\n${today.slice(8, 10)}`)).toBeTruthy();
     expect(tab.getByText(today.slice(8, 10))).toBeTruthy();
+  });
+
+  it('names each day tab with what it shows, then the month and the year', async () => {
+    await openSchedule();
+    const weekday = new Date(today + 'Z').toLocaleDateString('en-US', { weekday: 'short', timeZone: 'UTC' });
+    const month = new Date(today + 'Z').toLocaleDateString('en-US', { month: 'long', timeZone: 'UTC' });
+    expect(screen.getByTestId('day-tab-1')).toHaveProp('accessibilityLabel', `${weekday} ${today.slice(8, 10)} ${month} ${today.slice(0, 4)}`);
   });
 
   it('switches to the sessions of a pressed day, and to an empty list for a day without any', async () => {
@@ -75,6 +83,6 @@ describe('schedule', () => {
   it('shows no day strip and an empty list for a menu without a group', async () => {
     await openEventScreen('schedule', { name: 'Agenda', color: '#123456', id: '9' }, { event, menuitem });
     expect(screen.queryByTestId('day-tab-0')).toBeNull();
-    expect(screen.queryByLabelText('busy')).toBeNull();
+    expect(screen.queryByTestId('busy')).toBeNull();
   });
 });

@@ -53,6 +53,6 @@ describe.each(brokenPackages)('with %s', (_package, breakPackage) => {
     await openEventScreen(route, params, {});
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[event package\] /));
     expect(screen.queryByText(shownText)).toBeNull();
-    expect(screen.queryByLabelText('busy')).toBeNull();
+    expect(screen.queryByTestId('busy')).toBeNull();
   });
 });

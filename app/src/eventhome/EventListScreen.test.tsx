@@ -41,14 +41,14 @@ describe('event list', () => {
     expect(currentLanguage()).toBe('en');
     expect(screen.getByText('Forum 2025')).toBeTruthy();
     expect(screen.getAllByText('Istanbul')).toHaveLength(2);
-    expect(screen.queryByLabelText('busy')).toBeNull();
+    expect(screen.queryByTestId('busy')).toBeNull();
   });
 
   it('shows the error alert when the list gets no answer', async () => {
     setTestSettings({ apiBaseUrl: 'http://127.0.0.1:9/api/' });
     await startAt('EventList', { userInfo: signedIn });
     await waitFor(() => expect(alerts().at(-1)).toMatchObject({ title: 'Error' }));
-    expect(screen.queryByLabelText('busy')).toBeNull();
+    expect(screen.queryByTestId('busy')).toBeNull();
   });
 
   describe('entering an event', () => {
@@ -162,7 +162,7 @@ describe('event list', () => {
       });
       expect(requests('/api/SecureEventVersion')).toHaveLength(0);
       expect(screen.getByText('Join')).toBeTruthy();
-      expect(screen.queryByLabelText('busy')).toBeNull();
+      expect(screen.queryByTestId('busy')).toBeNull();
     });
   });
 });

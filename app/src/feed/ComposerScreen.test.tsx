@@ -97,7 +97,7 @@ describe('the composer', () => {
     await waitFor(() => expect(server.received.some((r) => r.url.startsWith('/s3/'))).toBe(true));
     await settle(200);
     expect(screen.queryByLabelText('Fotoğrafı kaldır')).toBeNull();
-    expect(screen.queryByLabelText('busy')).toBeNull();
+    expect(screen.queryByTestId('busy')).toBeNull();
     type('Still here');
     share();
     await waitFor(() => expect(posted()).toHaveLength(1));

@@ -11,6 +11,7 @@ import { useScreenLanguage } from '@/core/ui/useScreenLanguage';
 import { getLikers, isLikerList } from './api';
 import type { Liker } from './types';
 import { useWallSession } from './useWall';
+import { GREY } from '@/core/ui/colors';
 
 /** The people who like a post. */
 export function LikersScreen() {
@@ -59,5 +60,5 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: '100%' },
   texts: { marginLeft: 10, flex: 1 },
   name: { fontSize: 15, color: '#222' },
-  minor: { fontSize: 12, color: '#797f8d' },
+  minor: { fontSize: 12, color: GREY },
 });

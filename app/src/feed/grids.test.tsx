@@ -50,7 +50,7 @@ describe('the photo gallery', () => {
     await reachEnd('gallery-grid');
     expect(asked('/api/SecurePhoto').map((q) => q.split('page=')[1])).toEqual(['0', '1', '0', '1']);
     expect(alerts()).toEqual([]);
-    expect(screen.queryByLabelText('busy')).toBeNull();
+    expect(screen.queryByTestId('busy')).toBeNull();
   });
 
   it('opens the viewer on a picture once its size is known, and not for a picture that cannot be read', async () => {

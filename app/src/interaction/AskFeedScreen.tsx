@@ -10,6 +10,7 @@ import { getStageQuestions, isStageQuestionList, type StageQuestion } from './ap
 import { HeaderText } from './components/HeaderText';
 import { readAttendeeContext, type AttendeeContext } from './context';
 import './routeParams';
+import { palette } from '@/core/ui/colors';
 
 /** The questions asked at the event, as the server orders them (newest first). Every failure is silent. */
 export function AskFeedScreen() {
@@ -70,5 +71,5 @@ const styles = StyleSheet.create({
   row: { paddingVertical: 12, paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
   text: { fontSize: 16, color: '#222' },
   blank: { height: 20 },
-  time: { fontSize: 12, color: '#888', marginTop: 4 },
+  time: { fontSize: 12, color: palette.minor, marginTop: 4 },
 });

@@ -62,6 +62,6 @@ describe('competition polls', () => {
     await waitFor(() => expect(sent()).toHaveLength(1));
     await settle();
     expect(alerts()).toEqual([]);
-    expect(screen.queryByLabelText('busy')).toBeNull();
+    expect(screen.queryByTestId('busy')).toBeNull();
   });
 });

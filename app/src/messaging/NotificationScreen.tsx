@@ -10,6 +10,7 @@ import { fitInside } from '@/core/ui/pictureSizes';
 import { getNotifications, isNotificationList } from './api';
 import { attachmentOf } from './logic/notification';
 import type { NotificationRecord } from './types';
+import { GREY } from '@/core/ui/colors';
 
 const PICTURE = { width: 750, height: 280 };
 
@@ -49,7 +50,7 @@ function Card({ note, picture }: { note: NotificationRecord; picture: { width: n
       <Text style={styles.age}>{relativeToNow(note.notificationDate)}</Text>
       <Text style={styles.text}>{note.text ?? ''}</Text>
       {attachment.kind === 'picture' && attachment.link ? (
-        <Pressable onPress={() => void openExternal(attachment.link)} accessibilityRole="link" testID="notification-picture-link">
+        <Pressable onPress={() => void openExternal(attachment.link)} accessibilityRole="link" accessibilityLabel={attachment.link} testID="notification-picture-link">
           <Image source={{ uri: attachment.image }} style={picture} resizeMode="contain" accessibilityIgnoresInvertColors />
         </Pressable>
       ) : null}
@@ -68,6 +69,6 @@ function Card({ note, picture }: { note: NotificationRecord; picture: { width: n
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   card: { backgroundColor: '#fcfcfc', margin: 10, padding: 10 },
-  age: { textAlign: 'right', marginBottom: 5, fontSize: 13, color: '#797f8d' },
-  text: { fontSize: 15, color: '#797f8d' },
+  age: { textAlign: 'right', marginBottom: 5, fontSize: 13, color: GREY },
+  text: { fontSize: 15, color: GREY },
 });

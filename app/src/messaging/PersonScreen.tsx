@@ -14,6 +14,7 @@ import { useScreenLanguage } from '@/core/ui/useScreenLanguage';
 import { getPerson, isPerson } from './api';
 import { Avatar } from './components/Avatar';
 import type { PersonRecord } from './types';
+import { GREY } from '@/core/ui/colors';
 
 type Held = { user: Partial<UserRecord>; event: Partial<EventMetadata> };
 
@@ -85,10 +86,10 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingBottom: 24 },
   avatar: { marginTop: -60 },
   name: { fontSize: 20, fontWeight: '600', marginTop: 10 },
-  line: { fontSize: 15, color: '#797f8d', marginTop: 4 },
+  line: { fontSize: 15, color: GREY, marginTop: 4 },
   button: { backgroundColor: ACCENT, borderRadius: 10, paddingHorizontal: 16, paddingVertical: 8, marginTop: 12 },
   buttonText: { fontSize: 12, color: '#fff' },
   contact: { alignSelf: 'stretch', marginHorizontal: 20, marginTop: 16 },
-  caption: { fontSize: 13, color: '#797f8d' },
+  caption: { fontSize: 13, color: GREY },
   value: { fontSize: 16, marginTop: 2 },
 });

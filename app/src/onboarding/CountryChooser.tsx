@@ -1,8 +1,10 @@
 import { memo, useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { HeaderButton } from '@/core/ui/HeaderButton';
 import { ACCENT } from '@/core/ui/colors';
 import { countries, type Country } from './countries';
+import { Dialog } from '@/core/ui/Dialog';
+import { palette } from '@/core/ui/colors';
 
 type Props = {
   visible: boolean;
@@ -49,7 +51,7 @@ export function CountryChooser({ visible, current, onChoose, onClose, onDismiss 
   const initialIndex = Math.max(0, all.indexOf(current));
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} onDismiss={onDismiss}>
+    <Dialog label={'Ülke seç'} visible={visible} animationType="slide" onRequestClose={onClose} onDismiss={onDismiss}>
       <View style={styles.header}>
         <HeaderButton control="close" onPress={onClose} />
         <TextInput
@@ -69,7 +71,7 @@ export function CountryChooser({ visible, current, onChoose, onClose, onDismiss 
         renderItem={({ item }) => <CountryRow country={item} selected={item.code === current.code} onChoose={onChoose} />}
         keyboardShouldPersistTaps="handled"
       />
-    </Modal>
+    </Dialog>
   );
 }
 
@@ -78,7 +80,7 @@ const styles = StyleSheet.create({
   search: { flex: 1, height: 36, backgroundColor: '#fff', borderRadius: 8, paddingHorizontal: 10, marginRight: 8 },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },
   selected: { backgroundColor: '#fdf0d5' },
-  code: { width: 32, color: '#777', fontWeight: '600' },
+  code: { width: 32, color: palette.minor, fontWeight: '600' },
   name: { flex: 1, fontSize: 16 },
   calling: { color: '#555' },
 });

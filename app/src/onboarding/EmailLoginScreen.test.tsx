@@ -66,7 +66,7 @@ describe('e-mail sign-in', () => {
         expect(alerts().slice(before)).toEqual([expect.objectContaining({ title: 'Hata', ...(message ? { message } : {}) })]),
       );
       expect(currentRoute()?.name).toBe('EmailLogin');
-      expect(screen.queryByLabelText('busy')).toBeNull();
+      expect(screen.queryByTestId('busy')).toBeNull();
       expect(await getItem('userInfo')).toBeNull();
     });
   });

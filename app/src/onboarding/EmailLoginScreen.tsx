@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { settings } from '@/core/config/settings';
 import { uniqueDeviceId } from '@/core/device/uniqueId';
 import { currentLanguage } from '@/core/i18n';
@@ -13,6 +13,8 @@ import { afterUiDelay } from '@/core/ui/timing';
 import { useScreenLanguage } from '@/core/ui/useScreenLanguage';
 import { signInWithEmail } from './api';
 import { isSignInAnswer, keepSignIn } from './signIn';
+import { enterSubmits } from '@/core/ui/enterSubmits';
+import { ScrollingScreen } from '@/core/ui/ScrollingScreen';
 
 export function EmailLoginScreen() {
   useScreenLanguage('tr');
@@ -49,14 +51,14 @@ export function EmailLoginScreen() {
   }
 
   return (
-    <View style={styles.screen}>
+    <ScrollingScreen style={styles.screen}>
       <Image source={{ uri: settings().logoUrl }} style={styles.logo} accessibilityIgnoresInvertColors />
       <TextInput
         style={styles.field}
         placeholder="Email"
         placeholderTextColor={ACCENT}
         returnKeyType="done"
-        onSubmitEditing={Keyboard.dismiss}
+        {...enterSubmits(signIn)}
         autoCapitalize="none"
         autoCorrect={false}
         maxLength={100}
@@ -70,7 +72,7 @@ export function EmailLoginScreen() {
         keyboardType="numeric"
         returnKeyType="done"
         secureTextEntry
-        onSubmitEditing={Keyboard.dismiss}
+        {...enterSubmits(signIn)}
         autoCapitalize="none"
         autoCorrect={false}
         maxLength={6}
@@ -81,12 +83,12 @@ export function EmailLoginScreen() {
         <Text style={styles.buttonText}>Oturum Aç</Text>
       </Pressable>
       <BusyOverlay visible={busy} />
-    </View>
+    </ScrollingScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', gap: 16 },
+  screen: { paddingVertical: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', gap: 16 },
   logo: { width: 150, height: 150, marginBottom: 16 },
   field: {
     width: '85%',

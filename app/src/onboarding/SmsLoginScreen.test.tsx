@@ -126,7 +126,7 @@ describe('SMS sign-in when the server answers badly', () => {
     fireEvent.press(screen.getByText('Send confirmation code'));
     await waitFor(() => expect(alerts().slice(before)).toEqual([expect.objectContaining({ title: 'Error' })]));
     expect(screen.getByText('Send confirmation code')).toBeTruthy();
-    expect(screen.queryByLabelText('busy')).toBeNull();
+    expect(screen.queryByTestId('busy')).toBeNull();
   });
 
   const record = { authToken: 'tok', user: { userId: 3, username: 'Deniz' } };
@@ -142,7 +142,7 @@ describe('SMS sign-in when the server answers badly', () => {
     fireEvent.changeText(screen.getByLabelText('code'), '123456');
     await waitFor(() => expect(alerts().slice(before)).toEqual([expect.objectContaining({ title: 'Error' })]));
     expect(screen.getByText('Verify confirmation code')).toBeTruthy();
-    expect(screen.queryByLabelText('busy')).toBeNull();
+    expect(screen.queryByTestId('busy')).toBeNull();
     expect(await getItem('userInfo')).toBeNull();
   });
 });

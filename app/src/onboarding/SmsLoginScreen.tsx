@@ -9,7 +9,7 @@ import type { AppRecord } from '@/core/store/records';
 import { readJson } from '@/core/store/storage';
 import { showAlert } from '@/core/ui/alerts';
 import { BusyOverlay } from '@/core/ui/BusyOverlay';
-import { ACCENT } from '@/core/ui/colors';
+import { ACCENT, palette } from '@/core/ui/colors';
 import { openExternal } from '@/core/ui/openExternal';
 import { bannerSize } from '@/core/ui/pictureSizes';
 import { showRefusal } from '@/core/ui/refusal';
@@ -22,6 +22,7 @@ import type { Country } from './countries/countries';
 import type { CountryChooser } from './CountryChooser';
 import { DEFAULT_COUNTRY } from './countries/defaultCountry';
 import { CODE_LENGTH } from './smsLogin';
+import { ScrollingScreen } from '@/core/ui/ScrollingScreen';
 
 type Mode = 'phone' | 'code';
 
@@ -141,18 +142,22 @@ export function SmsLoginScreen() {
   }
 
   return (
-    <View style={styles.screen}>
+    <ScrollingScreen style={styles.screen}>
       <Image source={{ uri: settings().smsBannerUrl }} style={banner} accessibilityIgnoresInvertColors />
       <View style={styles.row}>
         {mode === 'phone' ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${country.name} +${country.callingCode}`}
+            accessibilityLabel={`${country.name} ${country.code} +${country.callingCode}`}
             style={styles.country}
             onPress={() => setChoosing(true)}
           >
-            <Text style={styles.countryCode}>{country.code}</Text>
-            <Text style={styles.callingCode}>+{country.callingCode}</Text>
+            {/* One text, so that the code and the calling code read as the two words the name ends with. */}
+            <Text style={styles.countryCode}>
+              {country.code}
+              {' '}
+              <Text style={styles.callingCode}>+{country.callingCode}</Text>
+            </Text>
           </Pressable>
         ) : null}
         <TextInput
@@ -206,16 +211,16 @@ export function SmsLoginScreen() {
         />
       )}
       <BusyOverlay visible={busy} />
-    </View>
+    </ScrollingScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', backgroundColor: '#fff', gap: 16 },
+  screen: { alignItems: 'center', backgroundColor: '#fff', gap: 16 },
   row: { flexDirection: 'row', alignItems: 'center', width: '85%', gap: 8 },
   country: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8 },
   countryCode: { fontWeight: '600', color: '#555' },
-  callingCode: { fontSize: 16, color: ACCENT },
+  callingCode: { fontSize: 16, fontWeight: 'normal', color: ACCENT },
   phoneField: { flex: 1, height: 45, borderBottomWidth: 1, borderColor: ACCENT, color: ACCENT, fontSize: 18 },
   codeField: { flex: 1, height: 50, textAlign: 'center', fontSize: 40, fontWeight: 'bold', color: ACCENT },
   terms: { flexDirection: 'row', alignItems: 'center', width: '85%', gap: 8 },
@@ -223,7 +228,7 @@ const styles = StyleSheet.create({
   button: { width: 250, height: 45, borderRadius: 22, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.5 },
   buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
-  disclaimer: { width: '85%', fontSize: 12, color: 'grey', textAlign: 'center' },
+  disclaimer: { width: '85%', fontSize: 12, color: palette.minor, textAlign: 'center' },
   wrongNumber: { width: '85%', fontSize: 14, color: '#3a6fd8', textAlign: 'center' },
 });
 

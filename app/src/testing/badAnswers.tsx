@@ -313,7 +313,7 @@ export function describeBadAnswers(group: Row['group']) {
       await waitFor(() => expect(server.received.some((r) => `${r.method} ${r.url.split('?')[0]}` === request)).toBe(true));
       await settle(400);
 
-      expect(screen.queryByLabelText('busy')).toBeNull();
+      expect(screen.queryByTestId('busy')).toBeNull();
       expect(escaped).toEqual([]);
       // The error alert is up, or the screen is still there with what it had, or a save whose answer
       // is not read went through.

@@ -25,7 +25,7 @@ export const currentRoute = () => navigationRef.getCurrentRoute();
  * Whether the busy overlay is drawn. A yes or no for waits: a failed match on the element itself
  * prints the whole element, which takes long enough at every try to starve the wait.
  */
-export const busyShown = () => screen.queryByLabelText('busy') !== null;
+export const busyShown = () => screen.queryByTestId('busy') !== null;
 
 /** Lets pending answers, store operations and the 100 ms delays run. */
 export const settle = (ms = 300) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));

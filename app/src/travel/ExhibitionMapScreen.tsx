@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Image, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { usePackage } from '@/core/eventPackage/usePackage';
 import { useRouteParams } from '@/core/navigation/params';
@@ -7,6 +7,7 @@ import { HeaderButton } from '@/core/ui/HeaderButton';
 import type { Size } from '@/core/ui/pictureSizes';
 import { ZoomView } from './components/ZoomView';
 import { MAP_BAR_HEIGHT, mapPictureSize } from './logic/mapFit';
+import { Dialog } from '@/core/ui/Dialog';
 
 type MapRecord = { id?: unknown; name?: string; url?: string; width?: number; height?: number };
 
@@ -39,7 +40,7 @@ export function ExhibitionMapScreen() {
           </View>
         )}
       />
-      <Modal visible={open !== null} animationType="slide" onRequestClose={() => setOpen(null)}>
+      <Dialog label={open?.name ?? ''} visible={open !== null} animationType="slide" onRequestClose={() => setOpen(null)}>
         <GestureHandlerRootView style={styles.full}>
           <View style={styles.bar}>
             <HeaderButton control="close" onPress={() => setOpen(null)} />
@@ -48,7 +49,7 @@ export function ExhibitionMapScreen() {
             <ZoomView area={{ width: window.width, height: window.height - MAP_BAR_HEIGHT }} picture={open.size} uri={open.uri} label={open.name} />
           ) : null}
         </GestureHandlerRootView>
-      </Modal>
+      </Dialog>
     </View>
   );
 }

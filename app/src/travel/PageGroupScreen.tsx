@@ -7,6 +7,7 @@ import { BusyOverlay } from '@/core/ui/BusyOverlay';
 import { bannerSize } from '@/core/ui/pictureSizes';
 import { rowTarget } from './logic/pageGroup';
 import type { PageRecord } from './pages';
+import { GREY } from '@/core/ui/colors';
 
 /** The event banner over the pages of a group; a row opens its page, or the screen it names. */
 export function PageGroupScreen() {
@@ -43,5 +44,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 5, paddingHorizontal: 10, paddingVertical: 8, backgroundColor: 'transparent' },
   icon: { width: 36, height: 36, marginRight: 12 },
-  name: { fontSize: 15, color: '#797f8d', flex: 1 },
+  name: { fontSize: 15, color: GREY, flex: 1 },
 });

@@ -9,6 +9,7 @@ import { BusyOverlay } from '@/core/ui/BusyOverlay';
 import { getForecast } from './api';
 import { ConditionPicture } from './components/ConditionPicture';
 import { readForecast, roundHalfUp, slotClock, slotDay, type Forecast, type ForecastSlot } from './logic/forecast';
+import { palette } from '@/core/ui/colors';
 
 /**
  * The forecast for the event's city: the first slot as a panel, every slot as a row. The body is
@@ -46,6 +47,8 @@ export function WeatherScreen() {
         keyExtractor={(slot) => slot.date}
         renderItem={({ item }) => <SlotRow slot={item} />}
         ItemSeparatorComponent={Separator}
+        // Its rows take no focus: the list itself does, so that the keyboard can scroll it.
+        tabIndex={0}
       />
       <BusyOverlay visible={busy} />
     </View>
@@ -90,7 +93,7 @@ const Separator = () => <View style={styles.separator} />;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   panel: {
-    backgroundColor: '#50B6E7', borderBottomWidth: 5, borderBottomColor: '#2DA2DB', paddingVertical: 20, paddingHorizontal: 15,
+    backgroundColor: palette.sky, borderBottomWidth: 5, borderBottomColor: '#2DA2DB', paddingVertical: 20, paddingHorizontal: 15,
     flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center',
   },
   panelText: { flexShrink: 1 },

@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { dayOfMonth, longDate, setDateLanguage, upperCase, weekdayShort } from '@/core/dates';
+import { dayOfMonth, dayTabName, setDateLanguage, upperCase, weekdayShort } from '@/core/dates';
 import { ACCENT } from '@/core/ui/colors';
 
 type Props = {
@@ -47,13 +47,17 @@ const DayTab = memo(function DayTab({ day, index, selected, onPress }: TabProps)
     <Pressable
       accessibilityRole="tab"
       aria-selected={selected}
-      accessibilityLabel={longDate(day)}
+      accessibilityLabel={dayTabName(day)}
       testID={`day-tab-${index}`}
       onPress={() => onPress(index)}
       style={styles.tab}
     >
-      <Text style={styles.weekday}>{upperCase(weekdayShort(day))}</Text>
-      <Text style={styles.dayOfMonth}>{dayOfMonth(day)}</Text>
+      {/* One text of two lines: the weekday and the day read as two words, as the tab's name has them. */}
+      <Text style={styles.weekday}>
+        {upperCase(weekdayShort(day))}
+        {'\n'}
+        <Text style={styles.dayOfMonth}>{dayOfMonth(day)}</Text>
+      </Text>
       {/* An invisible line under the others keeps the tabs in place when the selection moves. */}
       <View style={[styles.underline, !selected && styles.hidden]} />
     </Pressable>
@@ -63,7 +67,7 @@ const DayTab = memo(function DayTab({ day, index, selected, onPress }: TabProps)
 const styles = StyleSheet.create({
   strip: { flexGrow: 1, justifyContent: 'center' },
   tab: { paddingHorizontal: 15, paddingVertical: 10, alignItems: 'center' },
-  weekday: { fontSize: 12, color: ACCENT },
+  weekday: { fontSize: 12, color: ACCENT, textAlign: 'center' },
   dayOfMonth: { fontSize: 22, color: ACCENT },
   underline: { alignSelf: 'stretch', height: 2, backgroundColor: ACCENT, marginTop: 2 },
   hidden: { backgroundColor: 'transparent' },

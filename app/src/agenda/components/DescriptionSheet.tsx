@@ -1,7 +1,8 @@
 import { CommunityGlyph } from '@/core/ui/glyphs/AppGlyphs';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { HtmlView } from '@/core/ui/HtmlView';
+import { Dialog } from '@/core/ui/Dialog';
 import { iconLabel } from '@/core/ui/iconLabels';
 
 type Props = { visible: boolean; html: string; onClose: () => void };
@@ -9,7 +10,7 @@ type Props = { visible: boolean; html: string; onClose: () => void };
 /** A sheet that slides in over the screen with an HTML description and a close glyph. */
 export function DescriptionSheet({ visible, html, onClose }: Props) {
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Dialog label={iconLabel('description')} visible={visible} animationType="slide" onRequestClose={onClose}>
       <SafeAreaView style={styles.sheet}>
         <View style={styles.bar}>
           <Pressable accessibilityRole="button" accessibilityLabel={iconLabel('close')} hitSlop={8} onPress={onClose}>
@@ -18,7 +19,7 @@ export function DescriptionSheet({ visible, html, onClose }: Props) {
         </View>
         <ScrollView style={styles.body}>{html ? <HtmlView html={html} pictureInset={0} /> : null}</ScrollView>
       </SafeAreaView>
-    </Modal>
+    </Dialog>
   );
 }
 

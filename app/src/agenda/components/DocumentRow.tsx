@@ -16,12 +16,15 @@ export const DocumentRow = memo(function DocumentRow({ document }: { document: D
     <Pressable
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel={[document.name, document.size].filter((part) => part != null && part !== '').join(', ')}
+      accessibilityLabel={[document.name, document.size].filter((part) => part != null && part !== '').join(' ')}
       onPress={() => void openExternal(document.url)}
     >
       <CommunityGlyph name={documentGlyph(document.type)} size={30} color={GREY} testID={`glyph-${documentGlyph(document.type)}`} />
       <View style={styles.texts}>
-        <Text style={styles.name}>{document.name}</Text>
+        {/* The space keeps the name and the size two words apart, as the row's name has them. */}
+        <Text style={styles.name}>
+          {document.name}{' '}
+        </Text>
         <Text style={styles.size}>{document.size === undefined || document.size === null ? '' : String(document.size)}</Text>
       </View>
     </Pressable>

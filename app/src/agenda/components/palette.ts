@@ -1,4 +1,4 @@
 /** The agenda screens' shared colours. */
-export const GREY = '#797f8d';
+export { GREY } from '@/core/ui/colors';
 export const ROW_BACKGROUND = '#fcfcfc';
 export const ROW_BORDER = '#eee';

@@ -74,6 +74,14 @@ export function longDate(text: unknown): string {
   return formatted(text, 'LL');
 }
 
+/**
+ * What a day tab is called: the weekday and the day of the month it shows, then the month and the
+ * year ("Tue 16 March 2027", "Sal 16 Mart 2027").
+ */
+export function dayTabName(text: unknown): string {
+  return formatted(text, 'ddd DD MMMM YYYY');
+}
+
 /** How long ago (or how far ahead) the instant is from now ("3 minutes ago", "3 dakika önce"). */
 export function relativeToNow(text: unknown, now: number = Date.now()): string {
   return read(text)?.from(dayjs(now)) ?? '';

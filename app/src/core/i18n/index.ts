@@ -19,6 +19,12 @@ function phoneLanguage(): string {
 let language = phoneLanguage();
 const listeners = new Set<() => void>();
 
+// On the web the page's language follows the one in force, for screen readers and hyphenation.
+function markPage(code: string): void {
+  if (typeof document !== 'undefined' && document.documentElement) document.documentElement.lang = code.split(/[-_]/)[0].toLowerCase() || 'en';
+}
+markPage(language);
+
 /**
  * The text of the key in the language in force. A region falls back to its language, and a
  * language or key that the catalogue lacks to English. A key without an English text yields empty
@@ -38,6 +44,7 @@ export function currentLanguage(): string {
 export function setLanguage(code: string): void {
   if (code === language) return;
   language = code;
+  markPage(code);
   for (const listener of listeners) listener();
 }
 

@@ -6,6 +6,7 @@ import { BackHandler, Dimensions, Platform } from 'react-native';
 import { AppLoading } from '@/core/start/AppLoading';
 import { headerDefaults } from '@/core/ui/headerStyle';
 import { moduleHeaderOptions } from '@/core/ui/moduleHeader';
+import { DrawerPanel } from './DrawerPanel';
 import { documentTitle, linking } from './linking';
 import { goBack, navigationRef } from './navigation';
 import { Placeholder } from './Placeholder';
@@ -79,7 +80,7 @@ function makeEventDrawer(width: number, screens: ScreenTable, drawerContent: Dra
   const MainStack = mainStack(screens);
   return function EventDrawer() {
     return (
-      <Drawer.Navigator screenOptions={{ headerShown: false, drawerStyle: { width } }} drawerContent={drawerContent}>
+      <Drawer.Navigator screenOptions={{ headerShown: false, drawerStyle: { width } }} drawerContent={(props) => <DrawerPanel props={props}>{drawerContent(props)}</DrawerPanel>}>
         <Drawer.Screen name="MainStack" component={MainStack} />
       </Drawer.Navigator>
     );

@@ -1,5 +1,6 @@
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type FlatListProps } from 'react-native';
 import type { PagedList } from './usePagedList';
+import { GREY } from '@/core/ui/colors';
 
 type Props<Row> = Omit<FlatListProps<Row>, 'data' | 'onEndReached' | 'refreshControl' | 'ListFooterComponent' | 'ListEmptyComponent'> & {
   list: PagedList<Row>;
@@ -37,5 +38,5 @@ export function EmptyState({ text }: { text: string }) {
 const styles = StyleSheet.create({
   footer: { paddingVertical: 16 },
   empty: { padding: 24, alignItems: 'center' },
-  emptyText: { fontSize: 15, color: '#797f8d', textAlign: 'center' },
+  emptyText: { fontSize: 15, color: GREY, textAlign: 'center' },
 });

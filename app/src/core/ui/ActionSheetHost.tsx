@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { GREY } from './colors';
+import { Dialog } from './Dialog';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { chooseAction, subscribeActionSheet, type ActionSheetRequest } from './actionSheet';
 
 export function ActionSheetHost() {
@@ -8,9 +10,9 @@ export function ActionSheetHost() {
   if (!sheet) return null;
   const dismiss = () => chooseAction(sheet.id, sheet.cancelButtonIndex);
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={dismiss}>
+    <Dialog label={sheet.title || sheet.options.join(', ')} transparent animationType="slide" visible onRequestClose={dismiss}>
       <Pressable style={styles.backdrop} onPress={dismiss} accessibilityLabel={sheet.options[sheet.cancelButtonIndex]}>
-        <View style={styles.sheet} accessibilityRole="menu">
+        <View style={styles.sheet} accessibilityRole="menu" aria-label={sheet.title}>
           <Text style={styles.title}>{sheet.title}</Text>
           {sheet.options.map((option, index) => (
             <Pressable
@@ -24,14 +26,14 @@ export function ActionSheetHost() {
           ))}
         </View>
       </Pressable>
-    </Modal>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 16 },
-  title: { textAlign: 'center', color: '#777', paddingVertical: 14, fontSize: 13 },
+  title: { textAlign: 'center', color: GREY, paddingVertical: 14, fontSize: 13 },
   option: { paddingVertical: 14, alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
   cancel: { marginTop: 6 },
   optionText: { fontSize: 17, color: '#007aff' },

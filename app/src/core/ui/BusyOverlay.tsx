@@ -2,12 +2,13 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { holdBusy, subscribeBusy } from './busy';
+import { iconLabel } from './iconLabels';
 
 /** The spinner itself, filling its parent and taking every touch. */
 export function BusySpinner() {
   return (
-    <View style={styles.overlay} accessibilityRole="progressbar" accessibilityLabel="busy">
-      <ActivityIndicator size="large" color="#fff" />
+    <View style={styles.overlay} testID="busy">
+      <ActivityIndicator size="large" color="#fff" accessibilityLabel={iconLabel('busy')} />
     </View>
   );
 }

@@ -51,8 +51,8 @@ drawOnceBeforeAll(() => (
 ));
 
 const toggle = (name: string) => fireEvent.press(screen.getByText(`${name} busy`));
-const spinners = () => screen.queryAllByLabelText('busy');
-const spinnersIn = (name: string) => within(screen.getByTestId(`${name} screen`)).queryAllByLabelText('busy');
+const spinners = () => screen.queryAllByTestId('busy');
+const spinnersIn = (name: string) => within(screen.getByTestId(`${name} screen`)).queryAllByTestId('busy');
 
 describe('the busy overlay', () => {
   it('is drawn once, at the root and not inside the screen, while the screen in front is busy', () => {

@@ -6,11 +6,17 @@ const names = {
   menu: { tr: 'Menü', en: 'Menu' },
   back: { tr: 'Geri', en: 'Back' },
   close: { tr: 'Kapat', en: 'Close' },
+  busy: { tr: 'Yükleniyor', en: 'Loading' },
+  drawer: { tr: 'Menü', en: 'Menu' },
+  description: { tr: 'Açıklama', en: 'Description' },
 } as const;
 
-export type IconControl = keyof typeof names | 'save';
+export type IconControl = Exclude<keyof typeof names, KitPart> | 'save';
 
-export function iconLabel(control: IconControl): string {
+/** What screen readers call the busy overlay and the open drawer, in the language in force. */
+export type KitPart = 'busy' | 'drawer' | 'description';
+
+export function iconLabel(control: IconControl | KitPart): string {
   if (control === 'save') return t('button_save');
   const language = currentLanguage().split(/[-_]/)[0].toLowerCase();
   return language === 'tr' ? names[control].tr : names[control].en;

@@ -1,6 +1,7 @@
 import { CommunityGlyph } from '@/core/ui/glyphs/AppGlyphs';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { EventEntry } from '@/eventhome/logic/eventStart';
+import { GREY } from '@/core/ui/colors';
 
 /** One offered event: its logo and name open it; the date and venue lines are not pressable. */
 export function EventRow({ entry, onOpen }: { entry: EventEntry; onOpen: () => void }) {
@@ -27,7 +28,7 @@ export function EventRow({ entry, onOpen }: { entry: EventEntry; onOpen: () => v
   );
 }
 
-const GREY = '#797f8d';
+
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 8, backgroundColor: '#fff' },

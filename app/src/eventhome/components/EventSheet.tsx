@@ -1,5 +1,5 @@
 import { CommunityGlyph } from '@/core/ui/glyphs/AppGlyphs';
-import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '@/core/i18n';
 import { BusyOverlay } from '@/core/ui/BusyOverlay';
@@ -8,6 +8,8 @@ import type { EventEntry } from '@/eventhome/logic/eventStart';
 import type { Size } from '@/core/ui/pictureSizes';
 import { JoinBar } from './JoinBar';
 import { ParallaxCover } from './ParallaxCover';
+import { Dialog } from '@/core/ui/Dialog';
+import { palette } from '@/core/ui/colors';
 
 type Props = { entry: EventEntry; coverSize: Size; busy: boolean; onClose: () => void; onJoin: () => void };
 
@@ -22,7 +24,7 @@ export function EventSheet({ entry, coverSize, busy, onClose, onJoin }: Props) {
   ) : null;
 
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose}>
+    <Dialog label={entry.name} visible animationType="slide" onRequestClose={onClose}>
       <View style={styles.sheet}>
         <ParallaxCover
           cover={entry.cover ?? undefined}
@@ -46,11 +48,11 @@ export function EventSheet({ entry, coverSize, busy, onClose, onJoin }: Props) {
         >
           <CommunityGlyph name="close" size={30} color="#000" />
         </Pressable>
-        <JoinBar label={t('button_join')} color="#3972e5" onPress={onJoin} />
+        <JoinBar label={t('button_join')} color={palette.join} onPress={onJoin} />
         {/* A modal lies above the root's overlay host: the sheet draws its own. */}
         <BusyOverlay visible={busy} inPlace />
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

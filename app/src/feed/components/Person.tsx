@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { FeedPerson } from '../types';
+import { GREY } from '@/core/ui/colors';
 
 /** "name surname". */
 export function fullName(person: FeedPerson | null | undefined): string {
@@ -29,5 +30,5 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: '100%' },
   texts: { marginLeft: 10, flex: 1 },
   name: { fontSize: 15, fontWeight: '500', color: '#222' },
-  position: { fontSize: 12, color: '#797f8d' },
+  position: { fontSize: 12, color: GREY },
 });

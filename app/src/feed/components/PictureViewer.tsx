@@ -1,7 +1,8 @@
 import { MaterialGlyph } from '@/core/ui/glyphs/AppGlyphs';
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { Size } from '@/core/ui/pictureSizes';
 import { wallLabel } from '../logic/labels';
+import { Dialog } from '@/core/ui/Dialog';
 
 type Props = {
   visible: boolean;
@@ -16,7 +17,7 @@ type Props = {
 /** The full-screen picture: black, a close glyph at the top left; nothing but black until a picture is set. */
 export function PictureViewer({ visible, uri, onClose, size, onDownload }: Props) {
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} transparent={false}>
+    <Dialog label={wallLabel('picture')} visible={visible} animationType="slide" onRequestClose={onClose} transparent={false}>
       <View style={styles.sheet} testID="picture-viewer">
         <View style={styles.bar}>
           <Pressable accessibilityRole="button" accessibilityLabel={wallLabel('close')} onPress={onClose} hitSlop={8}>
@@ -34,7 +35,7 @@ export function PictureViewer({ visible, uri, onClose, size, onDownload }: Props
           ) : null}
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

@@ -9,6 +9,7 @@ import { countsLine, postPictureSize } from '../logic/wall';
 import type { FeedPost } from '../types';
 import { PersonLine } from './Person';
 import { PostVideo } from './PostVideo';
+import { palette } from '@/core/ui/colors';
 
 export type PostActions = {
   onLike: (post: FeedPost) => void;
@@ -48,7 +49,7 @@ export const PostCard = memo(function PostCard({ post, own, window, variant, act
 
   return (
     <View style={styles.card} testID={`post-${post.id}`}>
-      {banner ? <Image source={{ uri: banner.uri }} style={banner.size} accessibilityLabel="banner" /> : null}
+      {banner ? <Image source={{ uri: banner.uri }} style={banner.size} accessibilityRole="image" accessibilityLabel="banner" /> : null}
       <View style={styles.author}>
         <PersonLine person={post.user} />
       </View>
@@ -57,6 +58,7 @@ export const PostCard = memo(function PostCard({ post, own, window, variant, act
         <Pressable
           style={styles.media}
           disabled={!wall}
+          accessibilityRole={wall ? 'button' : 'image'}
           accessibilityLabel={wallLabel('picture')}
           onPress={() => actions.onOpenPicture?.(path)}
         >
@@ -114,8 +116,8 @@ const styles = StyleSheet.create({
   media: { alignItems: 'center', backgroundColor: '#fafafa' },
   counts: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 8 },
   count: { fontSize: 13, color: '#555' },
-  dot: { marginHorizontal: 6, color: '#999' },
+  dot: { marginHorizontal: 6, color: palette.minor },
   icons: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
   icon: { paddingHorizontal: 8 },
-  age: { fontSize: 12, color: '#999', paddingHorizontal: 12, paddingBottom: 10 },
+  age: { fontSize: 12, color: palette.minor, paddingHorizontal: 12, paddingBottom: 10 },
 });

@@ -90,7 +90,7 @@ describe('profile creation', () => {
       save();
       await settle(50);
       // The overlay covers the header while the profile is on its way.
-      expect(screen.getByLabelText('busy')).toBeTruthy();
+      expect(screen.getByTestId('busy')).toBeTruthy();
       save();
       await settle(50);
       save();
@@ -172,7 +172,7 @@ describe('profile creation', () => {
     expect(currentRoute()?.name).toBe('AppStartUser');
     expect(await getItem('createProfile')).toBe('true');
     expect(await getItem('event')).toBeNull();
-    expect(screen.queryByLabelText('busy')).toBeNull();
+    expect(screen.queryByTestId('busy')).toBeNull();
   });
 
   describe('with a stored user record it cannot send', () => {

@@ -2,6 +2,7 @@ import { MaterialGlyph } from '@/core/ui/glyphs/AppGlyphs';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t, type I18nKey } from '@/core/i18n';
 import type { Profile } from './profileMapping';
+import { palette } from '@/core/ui/colors';
 
 const FIELDS: [keyof Profile, I18nKey][] = [
   ['firstName', 'profile_first_name'],
@@ -67,6 +68,6 @@ const styles = StyleSheet.create({
   },
   photo: { width: 80, height: 80, borderRadius: 40 },
   field: { width: '85%' },
-  label: { fontSize: 13, color: '#777', marginBottom: 4 },
+  label: { fontSize: 13, color: palette.minor, marginBottom: 4 },
   input: { height: 40, borderBottomWidth: 1, borderColor: '#ccc', fontSize: 16 },
 });

@@ -1,9 +1,10 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '@/core/i18n';
 import { pickedText, type PickerMode } from '../logic/localTexts';
 import { fieldStyles } from './fieldStyles';
+import { Dialog } from '@/core/ui/Dialog';
 
 /** `label` names the field for screen readers; `shownLabel` is the caption drawn over it. */
 type Props = { label: string; shownLabel: string; value: string; mode: PickerMode; onPick: (text: string) => void };
@@ -30,7 +31,7 @@ export function PickerField({ label, shownLabel, value, mode, onPick }: Props) {
         <DateTimePicker value={open} mode={mode} is24Hour onValueChange={(_event, date) => confirm(date)} onDismiss={() => setOpen(null)} />
       ) : null}
       {Platform.OS === 'ios' ? (
-        <Modal visible={open !== null} transparent animationType="slide" onRequestClose={() => setOpen(null)}>
+        <Dialog label={label} visible={open !== null} transparent animationType="slide" onRequestClose={() => setOpen(null)}>
           <View style={styles.sheet}>
             <DateTimePicker value={open ?? spun} mode={mode} is24Hour locale="en_GB" display="spinner" onValueChange={(_event, date) => setSpun(date)} />
             <View style={styles.buttons}>
@@ -38,7 +39,7 @@ export function PickerField({ label, shownLabel, value, mode, onPick }: Props) {
               <Pressable accessibilityRole="button" onPress={() => confirm(spun)}><Text style={styles.button}>{t('alert_ok_button')}</Text></Pressable>
             </View>
           </View>
-        </Modal>
+        </Dialog>
       ) : null}
     </View>
   );

@@ -4,6 +4,7 @@ import { longDate } from '@/core/dates';
 import { t } from '@/core/i18n';
 import type { Flight, Transfer } from '../api';
 import type { CardKind } from '../logic/legs';
+import { GREY } from '@/core/ui/colors';
 
 const header = require('@/assets/headerBackground.png');
 
@@ -111,7 +112,7 @@ const styles = StyleSheet.create({
   value: { color: '#333' },
   foot: { fontSize: 12, paddingHorizontal: 15 },
   orange: { color: '#fb5d22', fontWeight: 'bold' },
-  grey: { color: '#797f8d' },
+  grey: { color: GREY },
   badge: {
     position: 'absolute', right: 30, top: '50%', marginTop: -27.5, width: 55, height: 55, borderRadius: 27.5,
     backgroundColor: '#e35918', alignItems: 'center', justifyContent: 'center',

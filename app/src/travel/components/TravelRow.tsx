@@ -1,6 +1,7 @@
 import { MaterialGlyph } from '@/core/ui/glyphs/AppGlyphs';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { GREY } from '@/core/ui/colors';
 
 /** A row of the travel lists; pressable with a chevron when it opens something. */
 export const TravelRow = memo(function TravelRow({ text, onPress }: { text: string; onPress?: () => void }) {
@@ -20,5 +21,5 @@ export const TravelRow = memo(function TravelRow({ text, onPress }: { text: stri
 
 const styles = StyleSheet.create({
   row: { backgroundColor: '#fcfcfc', marginTop: 5, paddingHorizontal: 15, paddingVertical: 14, flexDirection: 'row', alignItems: 'center' },
-  text: { flex: 1, fontSize: 15, color: '#797f8d' },
+  text: { flex: 1, fontSize: 15, color: GREY },
 });

@@ -1,0 +1,4 @@
+/** Whether the browser asks for more contrast (`prefers-contrast: more`), read once at start. */
+export function prefersMoreContrast(): boolean {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-contrast: more)').matches;
+}
