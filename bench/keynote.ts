@@ -7,8 +7,8 @@
 import { writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
-import { issueToken } from '../server/src/plugins/auth.ts';
-import { closeDb, openDb, type Db } from '../server/src/plugins/db.ts';
+import { closeDb, openDb } from '../server/src/plugins/db.ts';
+import { addAttendees } from './support/attendees.ts';
 import { round, startBenchServer, timedRequest } from './support/server.ts';
 
 const attendees = Number(process.env.KEYNOTE_ATTENDEES ?? 5000);
@@ -34,7 +34,7 @@ try {
   await server.importEvent(file);
   const event = await db.selectFrom('events').select('id').where('key', '=', 'keynote-bench').executeTakeFirstOrThrow();
   const category = await db.selectFrom('keypad_categories').select('id').where('event_id', '=', event.id).executeTakeFirstOrThrow();
-  const tokens = await addAttendees(db, attendees);
+  const tokens = await addAttendees(db, attendees, 'keynote');
 
   const agent = new http.Agent({ keepAlive: true, maxSockets });
   const statuses: Record<string, number> = {};
@@ -113,22 +113,4 @@ try {
 } finally {
   await closeDb(db);
   await server.stop();
-}
-
-/** Attendees with tokens, written straight into the server's database. */
-async function addAttendees(db: Db, count: number): Promise<string[]> {
-  const app = await db.selectFrom('apps').select('id').where('package_name', '=', 'com.example.companion').executeTakeFirstOrThrow();
-  const now = new Date();
-  const at = now.toISOString();
-  const ids = Array.from({ length: count }, () => crypto.randomUUID());
-  for (let i = 0; i < count; i += 500) {
-    await db.insertInto('attendees').values(ids.slice(i, i + 500).map((id, j) => ({
-      id, app_id: app.id, email: `keynote${i + j}@example.com`, calling_code: null, phone_number: null, password_hash: null, name: `Voter ${i + j}`,
-      surname: null, position: null, department: null, company: null, address: null, bio: null, location: null, contact_email: null,
-      contact_phone_number: null, photo_path: null, created_at: at, updated_at: at,
-    }))).execute();
-  }
-  const tokens: string[] = [];
-  for (const id of ids) tokens.push(await issueToken(db, { attendeeId: id, deviceId: null, now }));
-  return tokens;
 }

@@ -10,9 +10,9 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/lib.mjs';
 import { saveOrganiser } from '../server/src/features/console/organisers.ts';
-import { issueToken } from '../server/src/plugins/auth.ts';
-import { closeDb, openDb, type Db } from '../server/src/plugins/db.ts';
+import { closeDb, openDb } from '../server/src/plugins/db.ts';
 import { hashPassword } from '../server/src/security/passwords.ts';
+import { addAttendees } from './support/attendees.ts';
 import { round, startBenchServer, timedRequest } from './support/server.ts';
 
 const attendees = Number(process.env.STAGE_ATTENDEES ?? 5000);
@@ -41,7 +41,7 @@ try {
   const event = await db.selectFrom('events').select('id').where('key', '=', 'stage-bench').executeTakeFirstOrThrow();
   const category = await db.selectFrom('keypad_categories').select('id').where('event_id', '=', event.id).executeTakeFirstOrThrow();
   await saveOrganiser(db, { email: organiser.email, passwordHash: await hashPassword(organiser.password), mustChangePassword: false, eventKeys: ['stage-bench'], now: new Date() });
-  const tokens = await addAttendees(db, attendees);
+  const tokens = await addAttendees(db, attendees, 'stage');
 
   const signIn = await fetch(`${server.base}/console/sign-in`, {
     method: 'POST',
@@ -125,22 +125,4 @@ try {
   await browser.close();
   await closeDb(db);
   await server.stop();
-}
-
-/** Attendees with tokens, written straight into the server's database. */
-async function addAttendees(db: Db, count: number): Promise<string[]> {
-  const app = await db.selectFrom('apps').select('id').where('package_name', '=', 'com.example.companion').executeTakeFirstOrThrow();
-  const now = new Date();
-  const at = now.toISOString();
-  const ids = Array.from({ length: count }, () => crypto.randomUUID());
-  for (let i = 0; i < count; i += 500) {
-    await db.insertInto('attendees').values(ids.slice(i, i + 500).map((id, j) => ({
-      id, app_id: app.id, email: `stage${i + j}@example.com`, calling_code: null, phone_number: null, password_hash: null, name: `Voter ${i + j}`,
-      surname: null, position: null, department: null, company: null, address: null, bio: null, location: null, contact_email: null,
-      contact_phone_number: null, photo_path: null, created_at: at, updated_at: at,
-    }))).execute();
-  }
-  const tokens: string[] = [];
-  for (const id of ids) tokens.push(await issueToken(db, { attendeeId: id, deviceId: null, now }));
-  return tokens;
 }

@@ -128,7 +128,7 @@ function webBuildInputs() {
     .map((name) => join(appDir, name))
     .filter((file) => existsSync(file));
   // The steps that run on the export make part of the build too; precompression is the last.
-  const steps = ['serviceWorker.mjs', 'webManifest.mjs', 'precompress.mjs'].map((name) => join(repoRoot, 'scripts', name));
+  const steps = ['serviceWorker.mjs', 'webManifest.mjs', 'png.mjs', 'precompress.mjs'].map((name) => join(repoRoot, 'scripts', name));
   return [...sources, ...configs, ...steps, lockFile];
 }
 
