@@ -164,7 +164,7 @@ async function webFigures(base: string) {
     await page.getByRole('textbox', { name: 'Şifre' }).fill('123456');
     await page.getByRole('button', { name: 'Oturum Aç' }).click();
     await page.getByRole('button', { name: 'Kaydet' }).waitFor();
-    await page.getByRole('progressbar', { name: 'busy' }).waitFor({ state: 'hidden' });
+    await page.getByTestId('busy').waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: 'Kaydet' }).click();
     await page.getByRole('button', { name: eventName, exact: true }).click();
     await page.getByRole('button', { name: 'Join', exact: true }).click();

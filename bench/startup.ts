@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { ensureWebBuild, findChromium } from '../scripts/lib.mjs';
 import { buildFloor, serveFloor } from './support/floor.ts';
-import { largeEventDocument, writeLargeEvent } from './support/largeEvent.ts';
+import { largeEventDocument, scheduleOf, writeLargeEvent } from './support/largeEvent.ts';
 import { homeGridDrawn, sectionsDrawn, sessionDrawn, shown, timePress } from './support/presses.ts';
 import { median, round, startBenchServer } from './support/server.ts';
 
@@ -20,12 +20,7 @@ const viewport = { width: 390, height: 844 };
 const demo = { email: 'demo@example.com', password: '123456' };
 
 const event = largeEventDocument(options);
-const agenda = event.menus.find((menu) => (menu as { module?: string }).module === 'schedule') as {
-  name: string;
-  dates: string[];
-  items: { id: number; date: string }[];
-};
-const firstOfDay = agenda.dates.map((day) => agenda.items.find((session) => session.date === day)!.id);
+const { agenda, firstOfDay } = scheduleOf(event);
 
 const helloDrawn = `() => [...document.querySelectorAll('[data-testid="hello"]')].some(${shown})`;
 // The first screen of a new attendee of the e-mail build is the sign-in form.
@@ -106,7 +101,7 @@ try {
     await page.getByRole('textbox', { name: 'Şifre' }).fill(demo.password);
     await page.getByRole('button', { name: 'Oturum Aç' }).click();
     await page.getByRole('button', { name: 'Kaydet' }).waitFor();
-    await page.getByRole('progressbar', { name: 'busy' }).waitFor({ state: 'hidden' });
+    await page.getByTestId('busy').waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: 'Kaydet' }).click();
     await page.getByRole('button', { name: event.name, exact: true }).click();
     await page.getByRole('button', { name: 'Join', exact: true }).click();

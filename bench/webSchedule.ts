@@ -4,7 +4,7 @@
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { ensureWebBuild, findChromium } from '../scripts/lib.mjs';
-import { largeEventDocument, writeLargeEvent } from './support/largeEvent.ts';
+import { largeEventDocument, scheduleOf, writeLargeEvent } from './support/largeEvent.ts';
 import { homeGridDrawn, sectionsDrawn, sessionDrawn, timePress } from './support/presses.ts';
 import { median, startBenchServer } from './support/server.ts';
 
@@ -14,13 +14,7 @@ const dayPresses = 9;
 const demo = { email: 'demo@example.com', password: '123456' };
 
 const event = largeEventDocument(options);
-const agenda = event.menus.find((menu) => (menu as { module?: string }).module === 'schedule') as {
-  name: string;
-  dates: string[];
-  items: { id: number; date: string }[];
-};
-/** The first session of each day: once it is drawn, the day's list is. */
-const firstOfDay = agenda.dates.map((day) => agenda.items.find((session) => session.date === day)!.id);
+const { agenda, firstOfDay } = scheduleOf(event);
 
 await ensureWebBuild();
 const server = await startBenchServer();
@@ -33,7 +27,8 @@ try {
   await writeLargeEvent(file, options);
   await server.importEvent(file);
 
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, baseURL: server.base });
+  // The timing probes run as functions made in the page, which its content-security policy forbids.
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, baseURL: server.base, bypassCSP: true });
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
 
@@ -43,7 +38,7 @@ try {
   await page.getByRole('textbox', { name: 'Şifre' }).fill(demo.password);
   await page.getByRole('button', { name: 'Oturum Aç' }).click();
   await page.getByRole('button', { name: 'Kaydet' }).waitFor();
-  await page.getByRole('progressbar', { name: 'busy' }).waitFor({ state: 'hidden' });
+  await page.getByTestId('busy').waitFor({ state: 'hidden' });
   await page.getByRole('button', { name: 'Kaydet' }).click();
   await page.getByRole('button', { name: event.name, exact: true }).click();
 
@@ -53,8 +48,9 @@ try {
   const tile = grid.getByRole('button', { name: agenda.name, exact: true });
   const tileTimes: number[] = [];
   for (let i = 0; i < tilePresses; i++) {
-    // Each later press on a fresh start, which goes straight back into the event.
-    if (i > 0) await page.reload();
+    // Each later press on a fresh start at the plain address, which goes straight back into the
+    // event's home grid (a reload would come back to the schedule it left).
+    if (i > 0) await page.goto('/');
     await grid.waitFor();
     tileTimes.push(await timePress(page, tile, sectionsDrawn));
   }

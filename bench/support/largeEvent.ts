@@ -121,3 +121,14 @@ export function largeEventDocument(options: LargeEventOptions = {}) {
 export async function writeLargeEvent(file: string, options: LargeEventOptions = {}): Promise<void> {
   await writeFile(file, JSON.stringify(largeEventDocument(options)));
 }
+
+/** The schedule menu of a large event, and the first session of each day: once it is drawn, the day's list is. */
+export function scheduleOf(event: ReturnType<typeof largeEventDocument>) {
+  const agenda = event.menus.find((menu) => (menu as { module?: string }).module === 'schedule') as {
+    name: string;
+    dates: string[];
+    items: { id: number; date: string }[];
+  };
+  const firstOfDay = agenda.dates.map((day) => agenda.items.find((session) => session.date === day)!.id);
+  return { agenda, firstOfDay };
+}

@@ -31,7 +31,7 @@ export class ProfilePage {
     this.photoButton = page.getByRole('button', { name: 'Profil fotoğrafınız değişecek ?' });
     this.photo = this.photoButton.locator('img');
     this.photoSheet = page.getByRole('menu');
-    this.busyOverlay = page.getByRole('progressbar', { name: 'busy' });
+    this.busyOverlay = page.getByTestId('busy');
   }
 
   field(name: keyof ShownProfile): Locator {
