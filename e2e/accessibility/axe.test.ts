@@ -107,6 +107,15 @@ const travelScreens: { menu: string; steps: Step[] }[] = [
   { menu: travelMenus.exhibitionmap, steps: [] },
 ];
 
+// The Turkish event's menus, each opened from the drawer (the event opens on its agenda); its website leaves the app.
+const workshop = 'Ürün Liderliği Atölyesi';
+const workshopScreens = [
+  'Program', 'Salonlar', 'Konuşmacılar', 'Ajandam', 'Etkinlikler', 'Seyahat Planım', 'Ulaşım', 'Transfer Talebi', 'Hava Durumu',
+  'Canlı Destek', 'Belgeler', 'Hakkında', 'Katılımcılar', 'Mesajlar', 'Duyurular',
+];
+// The screens whose heading is the app's own rather than the menu's name.
+const workshopHeadings: Record<string, string> = { Ajandam: 'My Agenda', 'Canlı Destek': 'Destek' };
+
 const looks = [
   { look: 'the default look', contrast: 'no-preference' as const, allowed: fixedColours },
   { look: 'more contrast', contrast: 'more' as const, allowed: [] },
@@ -174,8 +183,12 @@ for (const { look, contrast, allowed } of looks) {
       test('SMS sign-in', async ({ page }) => {
         const { found } = checking;
         await new StartPage(page).open();
-        await new SmsLoginPage(page).expectPhoneMode();
+        const login = new SmsLoginPage(page);
+        await login.expectPhoneMode();
         await check(page, 'SMS sign-in');
+        await login.countryButton.click();
+        await expect(page.getByRole('textbox', { name: 'Ülke ara' })).toBeVisible();
+        await check(page, 'country chooser');
         expect(found).toEqual({});
       });
     });
@@ -235,6 +248,36 @@ for (const { look, contrast, allowed } of looks) {
         await checkSteps(page, menu, steps);
         await page.goBack();
         await expect(home.grid).toBeVisible();
+      }
+      expect(found).toEqual({});
+    });
+
+    test.describe('the registration build', () => {
+      test.use({ serverOptions: { appPackageId: 'com.example.companion.register' } });
+      test('the registration page', async ({ page }) => {
+        const { found } = checking;
+        await new StartPage(page).open();
+        await expect(page.getByRole('heading', { name: 'Kayıt İşlemi' })).toBeVisible();
+        await expect(page.frameLocator('iframe[title="Kayıt İşlemi"]').getByRole('heading', { name: 'Kayıt Formu' })).toBeVisible();
+        await check(page, 'registration page');
+        expect(found).toEqual({});
+      });
+    });
+
+    test("the Turkish event's screens", async ({ page, openSignedIn }) => {
+      test.setTimeout(180_000);
+      const { found } = checking;
+      await openSignedIn({ event: workshop });
+      const drawer = new DrawerPage(page);
+      await expect(new EventHomePage(page).menuButton).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await check(page, 'Turkish first screen');
+      for (const menu of workshopScreens) {
+        await drawer.open();
+        await drawer.press(menu);
+        await expect(new EventHomePage(page).heading(workshopHeadings[menu] ?? menu)).toBeVisible();
+        await expect(page.getByRole('progressbar')).toHaveCount(0);
+        await check(page, menu);
       }
       expect(found).toEqual({});
     });
