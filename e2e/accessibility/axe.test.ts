@@ -6,6 +6,7 @@ import { DayAgendaPage } from '../pages/agendaDays.ts';
 import { DrawerPage } from '../pages/drawer.ts';
 import { EventHomePage } from '../pages/eventHome.ts';
 import { importTravelEvent, travelMenus } from '../travel/travelEvent.ts';
+import { openAppWith, signInThroughApi } from '../signedIn.ts';
 import { EmailLoginPage } from '../pages/emailLogin.ts';
 import { EventListPage } from '../pages/eventList.ts';
 import { EventSheetPage } from '../pages/eventSheet.ts';
@@ -279,6 +280,25 @@ for (const { look, contrast, allowed } of looks) {
         await expect(page.getByRole('progressbar')).toHaveCount(0);
         await check(page, menu);
       }
+      expect(found).toEqual({});
+    });
+
+    test("the support agent's list and chat", async ({ page, server, attendee }) => {
+      const { found } = checking;
+      // The demo event's support agent, signed in with the demo's password.
+      const row = server.db().prepare('SELECT id FROM attendees WHERE app_id = ? AND email = ?').get(attendee.appId, 'selin.kaya@example.com') as { id: string };
+      const agent = { ...attendee, id: row.id, email: 'selin.kaya@example.com', phoneNumber: '5551234501' };
+      const { state } = await signInThroughApi(server.baseURL, server.dataDir, agent, { event: summit });
+      await openAppWith(page, server.baseURL, state);
+      const home = new EventHomePage(page);
+      await home.openTile('Live support');
+      await expect(home.heading('Live support')).toBeVisible();
+      await expect(page.getByText(/^Deniz Yılmaz/).filter({ visible: true }).first()).toBeVisible();
+      await check(page, 'support list');
+      await page.getByText(/^Deniz Yılmaz/).filter({ visible: true }).first().click();
+      await expect(home.heading('Destek')).toBeVisible();
+      await expect(page.getByTestId(/^message-/).first()).toBeVisible();
+      await check(page, 'support chat');
       expect(found).toEqual({});
     });
   });
