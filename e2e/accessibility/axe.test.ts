@@ -103,9 +103,21 @@ const travelScreens: { menu: string; steps: Step[] }[] = [
   },
   { menu: travelMenus.weather, steps: [] },
   { menu: travelMenus.page, steps: [] },
-  { menu: travelMenus.pagegroup, steps: [] },
+  { menu: travelMenus.pagegroup, steps: [{ screen: 'a page of a group', open: (page) => page.getByRole('button', { name: 'Wi-Fi' }).click() }] },
   { menu: travelMenus.videogallery, steps: [] },
-  { menu: travelMenus.exhibitionmap, steps: [] },
+  {
+    menu: travelMenus.exhibitionmap,
+    steps: [
+      {
+        screen: 'a full-screen map',
+        open: async (page) => {
+          await page.getByRole('button', { name: 'Hall A – ground floor' }).click();
+          await expect(page.getByTestId('zoomed-map')).toBeVisible();
+        },
+        leave: (page) => page.getByRole('button', { name: /^(Close|Kapat)$/ }).click(),
+      },
+    ],
+  },
 ];
 
 // The Turkish event's menus, each opened from the drawer (the event opens on its agenda); its website leaves the app.
