@@ -1,6 +1,5 @@
 import { createElement, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Dialog } from '@/core/ui/Dialog';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '@/core/i18n';
 import { localDateText, localTimeText, type PickerMode } from '../logic/localTexts';
 import { fieldStyles } from './fieldStyles';
@@ -29,9 +28,9 @@ export function PickerField({ label, shownLabel, value, mode, onPick }: Props) {
       <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={start} style={fieldStyles.input}>
         <Text style={fieldStyles.value}>{value}</Text>
       </Pressable>
-      <Dialog label={label} visible={draft !== null} transparent animationType="fade" onRequestClose={() => setDraft(null)}>
+      <Modal visible={draft !== null} transparent animationType="fade" onRequestClose={() => setDraft(null)}>
         <View style={styles.shade}>
-          <View style={styles.sheet}>
+          <View style={styles.sheet} role="dialog" aria-label={label}>
             <Text style={fieldStyles.label}>{label}</Text>
             {createElement('input', {
               type: mode,
@@ -47,7 +46,7 @@ export function PickerField({ label, shownLabel, value, mode, onPick }: Props) {
             </View>
           </View>
         </View>
-      </Dialog>
+      </Modal>
     </View>
   );
 }
