@@ -25,6 +25,10 @@ type AxeResult = { id: string; impact: string | null; nodes: AxeNode[] };
  * violations.
  */
 export async function seriousViolations(page: Page): Promise<Violation[]> {
+  // A sheet still fading or sliding in shows colours it does not keep.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const results = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: unknown[] }> } }).axe;

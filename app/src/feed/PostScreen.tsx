@@ -98,7 +98,7 @@ export function PostScreen() {
           onSubmitEditing={submit}
           returnKeyType="send"
         />
-        <Pressable accessibilityRole="button" onPress={submit} hitSlop={8}>
+        <Pressable accessibilityRole="button" onPress={submit} hitSlop={8} disabled={comment === ''}>
           <Text style={[styles.send, { color: comment ? BLUE : '#CCC' }]}>{t('comment_send')}</Text>
         </Pressable>
       </View>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { GREY } from './colors';
+import { ACTION, GREY } from './colors';
 import { Dialog } from './Dialog';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { chooseAction, subscribeActionSheet, type ActionSheetRequest } from './actionSheet';
@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', color: GREY, paddingVertical: 14, fontSize: 13 },
   option: { paddingVertical: 14, alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
   cancel: { marginTop: 6 },
-  optionText: { fontSize: 17, color: '#007aff' },
+  optionText: { fontSize: 17, color: ACTION },
 });

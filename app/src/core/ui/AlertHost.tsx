@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Dialog } from './Dialog';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ACTION } from './colors';
 import { pressAlertButton, subscribeAlerts, type AlertRequest } from './alerts';
 
 /** Draws the oldest pending alert; the next one shows when it is dismissed. */
@@ -42,6 +43,6 @@ const styles = StyleSheet.create({
   message: { fontSize: 14, textAlign: 'center', marginHorizontal: 16, marginTop: 8, color: '#333' },
   buttons: { flexDirection: 'row', marginTop: 20, borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
   button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { fontSize: 16, color: '#007aff' },
+  buttonText: { fontSize: 16, color: ACTION },
   destructive: { color: '#d11' },
 });

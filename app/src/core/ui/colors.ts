@@ -29,3 +29,5 @@ export const palette: Palette = prefersMoreContrast() ? moreContrastLook : produ
 export const ACCENT = palette.accent;
 export const GREY = palette.grey;
 export const WHITE = '#fff';
+/** The buttons of alerts and action sheets: the system's blue, dark enough for text on white. */
+export const ACTION = '#0062cc';

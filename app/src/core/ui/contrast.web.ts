@@ -2,3 +2,6 @@
 export function prefersMoreContrast(): boolean {
   return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-contrast: more)').matches;
 }
+
+/** The browser answers at once, so there is nothing to wait for. */
+export async function settleContrast(): Promise<void> {}

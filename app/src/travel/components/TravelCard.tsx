@@ -108,10 +108,10 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   band: { paddingLeft: 20 },
   cell: { padding: 15 },
-  caption: { fontSize: 12, color: '#a0a09e' },
+  caption: { fontSize: 12, color: GREY },
   value: { color: '#333' },
   foot: { fontSize: 12, paddingHorizontal: 15 },
-  orange: { color: '#fb5d22', fontWeight: 'bold' },
+  orange: { color: '#c2410c', fontWeight: 'bold' },
   grey: { color: GREY },
   badge: {
     position: 'absolute', right: 30, top: '50%', marginTop: -27.5, width: 55, height: 55, borderRadius: 27.5,
