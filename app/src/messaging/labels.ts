@@ -1,7 +1,7 @@
-import { currentLanguage } from '@/core/i18n';
+import { inLanguage } from '@/core/i18n';
 
 // The directory's search field is named for the attendee and for screen readers in the
 // language in force; the catalogue has no text for it.
 export function searchLabel(): string {
-  return currentLanguage().split(/[-_]/)[0].toLowerCase() === 'tr' ? 'Ara' : 'Search';
+  return inLanguage({ tr: 'Ara', en: 'Search' });
 }

@@ -1,4 +1,4 @@
-import { currentLanguage } from '@/core/i18n';
+import { inLanguage } from '@/core/i18n';
 
 // The star is a glyph only; screen readers (and browser tests) hear its state in the language in force.
 const names = {
@@ -7,6 +7,5 @@ const names = {
 } as const;
 
 export function starLabel(starred: boolean): string {
-  const name = names[starred ? 'starred' : 'unstarred'];
-  return currentLanguage().split(/[-_]/)[0].toLowerCase() === 'tr' ? name.tr : name.en;
+  return inLanguage(names[starred ? 'starred' : 'unstarred']);
 }

@@ -1,4 +1,4 @@
-import { currentLanguage, t } from '@/core/i18n';
+import { inLanguage, t } from '@/core/i18n';
 
 // Icon-only controls are named for screen readers in the language in force.
 // The catalogue has a text for the save mark only; the other names live here.
@@ -18,6 +18,5 @@ export type KitPart = 'busy' | 'drawer' | 'description';
 
 export function iconLabel(control: IconControl | KitPart): string {
   if (control === 'save') return t('button_save');
-  const language = currentLanguage().split(/[-_]/)[0].toLowerCase();
-  return language === 'tr' ? names[control].tr : names[control].en;
+  return inLanguage(names[control]);
 }

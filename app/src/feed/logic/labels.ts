@@ -1,4 +1,4 @@
-import { currentLanguage } from '@/core/i18n';
+import { inLanguage } from '@/core/i18n';
 
 // The wall's icon controls are named for screen readers in the language in force; the catalogue
 // has no texts for them.
@@ -19,6 +19,5 @@ const names = {
 export type WallControl = keyof typeof names;
 
 export function wallLabel(control: WallControl): string {
-  const language = currentLanguage().split(/[-_]/)[0].toLowerCase();
-  return language === 'tr' ? names[control].tr : names[control].en;
+  return inLanguage(names[control]);
 }
