@@ -5,9 +5,10 @@
 // that DATABASE_URL names. Prints one JSON line.
 import { randomUUID } from 'node:crypto';
 import http from 'node:http';
-import { chromium, type Page } from 'playwright-core';
-import { ensureWebBuild, findChromium } from '../scripts/lib.mjs';
+import type { Page } from 'playwright-core';
+import { ensureWebBuild } from '../scripts/lib.mjs';
 import { closeDb, openDb, withTransaction, type Db } from '../server/src/plugins/db.ts';
+import { launchChromium } from './support/browser.ts';
 import { median, round, signIn, startBenchServer, timedRequest } from './support/server.ts';
 
 const posts = 100_000;
@@ -150,10 +151,7 @@ declare global {
 
 async function webFigures(base: string) {
   await ensureWebBuild();
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   try {
     // The figures are read by functions made in the page, which the page's own policy forbids.
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, baseURL: base, bypassCSP: true });

@@ -7,12 +7,11 @@
 import { writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/lib.mjs';
 import { saveOrganiser } from '../server/src/features/console/organisers.ts';
 import { closeDb, openDb } from '../server/src/plugins/db.ts';
 import { hashPassword } from '../server/src/security/passwords.ts';
 import { addAttendees } from './support/attendees.ts';
+import { launchChromium } from './support/browser.ts';
 import { round, startBenchServer, timedRequest } from './support/server.ts';
 
 const attendees = Number(process.env.STAGE_ATTENDEES ?? 5000);
@@ -21,10 +20,7 @@ const organiser = { email: 'stage@example.com', password: 'a projector at the ba
 
 const server = await startBenchServer({ postgresUrl: process.env.DATABASE_URL || undefined });
 const db = openDb(server.database);
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchChromium();
 try {
   const file = path.join(server.dataDir, 'stage.json');
   await writeFile(file, JSON.stringify({

@@ -6,8 +6,9 @@
 // and heap. Prints one JSON line with the ratios to the floor.
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { ensureWebBuild, findChromium } from '../scripts/lib.mjs';
+import type { BrowserContext, Page } from 'playwright-core';
+import { ensureWebBuild } from '../scripts/lib.mjs';
+import { launchChromium } from './support/browser.ts';
 import { buildFloor, serveFloor } from './support/floor.ts';
 import { largeEventDocument, scheduleOf, writeLargeEvent } from './support/largeEvent.ts';
 import { homeGridDrawn, sectionsDrawn, sessionDrawn, shown, timePress } from './support/presses.ts';
@@ -82,10 +83,7 @@ await buildFloor();
 await ensureWebBuild();
 const server = await startBenchServer();
 const floor = await serveFloor();
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchChromium();
 try {
   const file = path.join(server.dataDir, 'large-event.json');
   await writeLargeEvent(file, options);

@@ -2,8 +2,8 @@
 // the home grid drawn, from pressing the schedule tile to its first sections drawn, and from pressing a
 // day tab to that day's sessions drawn. Prints one JSON line.
 import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { ensureWebBuild, findChromium } from '../scripts/lib.mjs';
+import { ensureWebBuild } from '../scripts/lib.mjs';
+import { launchChromium } from './support/browser.ts';
 import { largeEventDocument, scheduleOf, writeLargeEvent } from './support/largeEvent.ts';
 import { homeGridDrawn, sectionsDrawn, sessionDrawn, timePress } from './support/presses.ts';
 import { median, startBenchServer } from './support/server.ts';
@@ -18,10 +18,7 @@ const { agenda, firstOfDay } = scheduleOf(event);
 
 await ensureWebBuild();
 const server = await startBenchServer();
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchChromium();
 try {
   const file = path.join(server.dataDir, 'large-event.json');
   await writeLargeEvent(file, options);
