@@ -12,10 +12,10 @@ const features = ['onboarding', 'eventhome', 'agenda', 'interaction', 'feed', 'm
 const featureMessage = 'core must not depend on a feature: register it in app/src/registry.ts instead.';
 
 // Loaded when first drawn, through core: imported straight, each would be back in the start-up bundle.
-const firstUseMessage = 'loads at first use through core: HtmlView, NamedGlyph, CommunityGlyph / MaterialGlyph (@/core/ui/...), Video (@/core/media/Video), the country chooser';
-const loadedOnFirstUse = ['@native-html/render', '@expo/vector-icons', '@expo/vector-icons/MaterialCommunityIcons', '@expo/vector-icons/MaterialIcons', 'libphonenumber-js', 'expo-video']
+const firstUseMessage = 'loads at first use through core: HtmlView, NamedGlyph, CommunityGlyph / MaterialGlyph (@/core/ui/...), Video (@/core/media/Video), the country chooser, the gesture root (@/core/gestures/GestureRoot), the zooming map';
+const loadedOnFirstUse = ['@native-html/render', '@expo/vector-icons', '@expo/vector-icons/MaterialCommunityIcons', '@expo/vector-icons/MaterialIcons', 'libphonenumber-js', 'expo-video', 'react-native-gesture-handler', 'react-native-reanimated']
   .map((name) => ({ name, message: firstUseMessage }));
-const firstUseOwners = ['app/src/core/ui/HtmlView.tsx', 'app/src/core/media/PlayingVideo.tsx', 'app/src/core/media/FilledVideoView.tsx', 'app/src/core/ui/glyphs/**', 'app/src/onboarding/countries/**', 'app/**/*.test.{ts,tsx}', 'app/src/**/testing/**'];
+const firstUseOwners = ['app/src/core/ui/HtmlView.tsx', 'app/src/core/media/PlayingVideo.tsx', 'app/src/core/media/FilledVideoView.tsx', 'app/src/core/ui/glyphs/**', 'app/src/onboarding/countries/**', 'app/src/core/gestures/**', 'app/src/travel/components/ZoomView.tsx', 'app/**/*.test.{ts,tsx}', 'app/src/**/testing/**'];
 
 export default defineConfig(
   globalIgnores([

@@ -1,5 +1,5 @@
 import 'react-native-get-random-values';
-import 'react-native-gesture-handler';
+import './src/core/gestures/setUp';
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { registerRootComponent } from 'expo';
 import { settleContrast } from './src/core/ui/contrast';

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { LogBox, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { loadSettings } from '@/core/config/settings';
+import { GestureRoot } from '@/core/gestures/GestureRoot';
 import { ScreenMap } from '@/core/navigation/ScreenMap';
 import { createAppStore } from '@/core/state/store';
 import { navigationChanged } from '@/core/state/navigationSlice';
@@ -36,7 +36,7 @@ export default function App() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         {settingsLoaded ? (
           <Provider store={store}>
@@ -55,7 +55,7 @@ export default function App() {
         <ActionSheetHost />
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { WholeGlyphSet } from '@/core/ui/glyphs/wholeGlyphSet';
 import { Image, Linking } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { goBack } from '@/core/navigation/navigation';
@@ -94,7 +94,7 @@ describe('home grid tiles', () => {
     tile('3', 'Old', 'sponsors', { icon: 'no-such-glyph' }),
   ];
   const drawn = () => ({
-    glyphs: grid().UNSAFE_queryAllByType(MaterialCommunityIcons).map((glyph) => glyph.props.name),
+    glyphs: grid().UNSAFE_queryAllByType(WholeGlyphSet).map((glyph) => glyph.props.name),
     pictures: grid().UNSAFE_queryAllByType(Image).map((picture) => picture.props.source.uri).filter((uri) => uri !== event.banner),
   });
 

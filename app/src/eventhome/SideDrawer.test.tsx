@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { WholeGlyphSet } from '@/core/ui/glyphs/wholeGlyphSet';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, Image, type AppStateStatus } from 'react-native';
 import { readJson } from '@/core/store/storage';
@@ -40,14 +40,14 @@ describe('side drawer', () => {
     await showDrawer();
     expect(rowTitles()).toEqual(['Summit 2026', 'Profil', 'Program', 'Speakers']);
     const glyphs = within(screen.getByTestId('side-drawer', { includeHiddenElements: true }))
-      .UNSAFE_getAllByType(MaterialCommunityIcons).map((glyph) => glyph.props.name);
+      .UNSAFE_getAllByType(WholeGlyphSet).map((glyph) => glyph.props.name);
     expect(glyphs).toEqual(['home-outline', 'account-outline', 'calendar', 'microphone']);
   });
 
   it('shows the menus\' tile pictures in an event whose main screen is the home grid', async () => {
     await showDrawer({ ...event, mainscreen: 'mainicon' });
     const side = within(screen.getByTestId('side-drawer', { includeHiddenElements: true }));
-    expect(side.UNSAFE_getAllByType(MaterialCommunityIcons).map((glyph) => glyph.props.name)).toEqual(['home-outline', 'account-outline']);
+    expect(side.UNSAFE_getAllByType(WholeGlyphSet).map((glyph) => glyph.props.name)).toEqual(['home-outline', 'account-outline']);
     expect(side.UNSAFE_getAllByType(Image).map((picture) => picture.props.source.uri)).toEqual([
       'https://cdn.example.com/b.png', 'calendar', 'microphone',
     ]);

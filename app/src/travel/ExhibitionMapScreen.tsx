@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { usePackage } from '@/core/eventPackage/usePackage';
 import { useRouteParams } from '@/core/navigation/params';
 import { HeaderButton } from '@/core/ui/HeaderButton';
 import type { Size } from '@/core/ui/pictureSizes';
-import { ZoomView } from './components/ZoomView';
 import { MAP_BAR_HEIGHT, mapPictureSize } from './logic/mapFit';
 import { Dialog } from '@/core/ui/Dialog';
+import { lazyPart } from '@/core/ui/lazyPart';
+
+const zoomView = lazyPart(() => import('./components/ZoomView'));
 
 type MapRecord = { id?: unknown; name?: string; url?: string; width?: number; height?: number };
 
@@ -20,6 +21,7 @@ export function ExhibitionMapScreen() {
     return reader.items<MapRecord>(id);
   }, [], [id]);
   const [open, setOpen] = useState<{ uri: string; name: string; size: Size } | null>(null);
+  const ZoomView = zoomView.useLoaded()?.ZoomView;
 
   return (
     <View style={styles.screen}>
@@ -41,14 +43,14 @@ export function ExhibitionMapScreen() {
         )}
       />
       <Dialog label={open?.name ?? ''} visible={open !== null} animationType="slide" onRequestClose={() => setOpen(null)}>
-        <GestureHandlerRootView style={styles.full}>
+        <View style={styles.full}>
           <View style={styles.bar}>
             <HeaderButton control="close" onPress={() => setOpen(null)} />
           </View>
-          {open ? (
+          {open && ZoomView ? (
             <ZoomView area={{ width: window.width, height: window.height - MAP_BAR_HEIGHT }} picture={open.size} uri={open.uri} label={open.name} />
           ) : null}
-        </GestureHandlerRootView>
+        </View>
       </Dialog>
     </View>
   );

@@ -1,6 +1,6 @@
 import { MaterialGlyph } from '@/core/ui/glyphs/AppGlyphs';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import type { Size } from '@/core/ui/pictureSizes';
 import { MAX_ZOOM, MIN_ZOOM } from '../logic/mapFit';
@@ -14,7 +14,9 @@ const clamp = (value: number, low: number, high: number) => {
 
 /**
  * An area holding a picture that pinches to zoom and drags; the two buttons zoom too, for the
- * web and for anyone who cannot pinch. The picture never leaves the area entirely.
+ * web and for anyone who cannot pinch. The picture never leaves the area entirely. It carries
+ * its own gesture root and loads at first use (see ExhibitionMapScreen), so that the gesture and
+ * animation libraries stay out of the web's start-up bundle.
  */
 export function ZoomView({ area, picture, uri, label }: Props) {
   const scale = useSharedValue(1);
@@ -60,7 +62,7 @@ export function ZoomView({ area, picture, uri, label }: Props) {
   };
 
   return (
-    <View style={[styles.area, area]}>
+    <GestureHandlerRootView style={[styles.area, area]}>
       <GestureDetector gesture={gestures}>
         <Animated.View style={[styles.area, area]}>
           <Animated.View style={[picture, moved]} testID="zoomed-map">
@@ -76,7 +78,7 @@ export function ZoomView({ area, picture, uri, label }: Props) {
           <MaterialGlyph name="zoom-out" size={28} color="#fff" />
         </Pressable>
       </View>
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

@@ -2,8 +2,8 @@ import { View } from 'react-native';
 import { lazyPart } from '../lazyPart';
 
 // The server's menus may name any glyph of the collection, so the whole set stays available; its
-// glyph map and font load at the first named glyph drawn, not with the app.
-export const wholeGlyphSet = lazyPart(() => import('@expo/vector-icons/MaterialCommunityIcons').then((module) => module.default));
+// glyph map (packed) and font load at the first named glyph drawn, not with the app.
+export const wholeGlyphSet = lazyPart(() => import('./wholeGlyphSet').then((module) => module.WholeGlyphSet));
 
 /**
  * A glyph of the icon collection named by the event package. A name the collection lacks keeps
