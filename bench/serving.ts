@@ -24,7 +24,7 @@ async function startBareServer(): Promise<{ base: string; stop: () => void }> {
 }
 
 await ensureWebBuild();
-const server = await startBenchServer();
+const server = await startBenchServer({ postgresUrl: process.env.DATABASE_URL || undefined });
 const bare = await startBareServer();
 try {
   const file = path.join(server.dataDir, 'large-event.json');
@@ -34,7 +34,8 @@ try {
   const auth = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
 
   const page = readFileSync(path.join(repoRoot, 'app', 'dist', 'index.html'), 'utf8');
-  const bundle = /<script src="([^"]+)"/.exec(page)![1]!;
+  // The app's own bundle, not the small scripts the page names before it.
+  const bundle = /<script src="(\/_expo\/static\/js\/web\/index-[^"]+)"/.exec(page)![1]!;
   const events = JSON.parse((await timedRequest(`${server.base}/api/secureEvent?language=en`, { headers: auth })).body.toString());
   const event = events.find((e: { name: string }) => e.name === largeEventDocument(options).name);
   const packageUrl = `${server.base}/api/SecureEventVersion?version=0&eventId=${event.id}&language=en`;
@@ -57,6 +58,7 @@ try {
   console.log(
     JSON.stringify({
       bench: 'serving',
+      database: server.database.kind,
       connections: 64,
       bareNodePerSecond: bareNode.perSecond,
       bundlePerSecond: bundleRate.perSecond,
