@@ -84,7 +84,24 @@ const travelScreens: { menu: string; steps: Step[] }[] = [
       },
     ],
   },
-  { menu: travelMenus.transferrequestregister, steps: [] },
+  {
+    menu: travelMenus.transferrequestregister,
+    steps: [
+      {
+        screen: 'a transfer request picker',
+        open: async (page) => {
+          await page.getByLabel('Arrival Info Flight Code').fill('TK 2150');
+          await page.getByRole('button', { name: 'Arrival Info Date' }).click();
+          await expect(page.getByRole('dialog', { name: 'Arrival Info Date' })).toBeVisible();
+        },
+        leave: async (page) => {
+          await page.getByRole('dialog', { name: 'Arrival Info Date' }).getByRole('button', { name: 'İptal' }).click();
+          await expect(page.getByRole('dialog')).toHaveCount(0);
+          await expect(page.getByLabel('Arrival Info Flight Code')).toHaveValue('TK 2150');
+        },
+      },
+    ],
+  },
   { menu: travelMenus.weather, steps: [] },
   { menu: travelMenus.page, steps: [] },
   { menu: travelMenus.pagegroup, steps: [{ screen: 'a page of a group', open: (page) => page.getByRole('button', { name: 'Wi-Fi' }).click() }] },
