@@ -296,6 +296,27 @@ for (const { look, contrast, allowed } of looks) {
       expect(found).toEqual({});
     });
 
+    test("the demo attendee's conversations", async ({ page, server, attendee }) => {
+      const { found } = checking;
+      // A new attendee has no chats; the demo attendee has the demo's, signed in with the demo's password.
+      const row = server.db().prepare('SELECT id, phone_number FROM attendees WHERE app_id = ? AND email = ?').get(attendee.appId, 'demo@example.com') as { id: string; phone_number: string };
+      const demo = { ...attendee, id: row.id, email: 'demo@example.com', phoneNumber: row.phone_number };
+      const { state } = await signInThroughApi(server.baseURL, server.dataDir, demo, { event: summit });
+      await openAppWith(page, server.baseURL, state);
+      const home = new EventHomePage(page);
+      await home.openTile('Messages');
+      await expect(home.heading('Messages')).toBeVisible();
+      await expect(page.getByTestId('conversations').getByRole('button', { name: /^Ayşe / })).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await check(page, 'conversation list');
+      // Ayşe's chat, already read: opening it changes nothing of the demo's.
+      await page.getByTestId('conversations').getByRole('button', { name: /^Ayşe / }).click();
+      await expect(page.getByTestId('message-left').filter({ hasText: 'Öğle arasında kahve içelim mi?', visible: true })).toBeVisible();
+      await expect(page.getByTestId('message-right').filter({ visible: true }).first()).toBeVisible();
+      await check(page, 'a chat with messages');
+      expect(found).toEqual({});
+    });
+
     test("the support agent's list and chat", async ({ page, server, attendee }) => {
       const { found } = checking;
       // The demo event's support agent, signed in with the demo's password.
