@@ -84,7 +84,24 @@ const travelScreens: { menu: string; steps: Step[] }[] = [
       },
     ],
   },
-  { menu: travelMenus.transferrequestregister, steps: [] },
+  {
+    menu: travelMenus.transferrequestregister,
+    steps: [
+      {
+        screen: 'a transfer request picker',
+        open: async (page) => {
+          await page.getByLabel('Arrival Info Flight Code').fill('TK 2150');
+          await page.getByRole('button', { name: 'Arrival Info Date' }).click();
+          await expect(page.getByRole('dialog', { name: 'Arrival Info Date' })).toBeVisible();
+        },
+        leave: async (page) => {
+          await page.getByRole('dialog', { name: 'Arrival Info Date' }).getByRole('button', { name: 'İptal' }).click();
+          await expect(page.getByRole('dialog')).toHaveCount(0);
+          await expect(page.getByLabel('Arrival Info Flight Code')).toHaveValue('TK 2150');
+        },
+      },
+    ],
+  },
   { menu: travelMenus.weather, steps: [] },
   { menu: travelMenus.page, steps: [] },
   { menu: travelMenus.pagegroup, steps: [{ screen: 'a page of a group', open: (page) => page.getByRole('button', { name: 'Wi-Fi' }).click() }] },
@@ -276,6 +293,27 @@ for (const { look, contrast, allowed } of looks) {
         await expect(page.getByRole('progressbar')).toHaveCount(0);
         await check(page, menu);
       }
+      expect(found).toEqual({});
+    });
+
+    test("the demo attendee's conversations", async ({ page, server, attendee }) => {
+      const { found } = checking;
+      // A new attendee has no chats; the demo attendee has the demo's, signed in with the demo's password.
+      const row = server.db().prepare('SELECT id, phone_number FROM attendees WHERE app_id = ? AND email = ?').get(attendee.appId, 'demo@example.com') as { id: string; phone_number: string };
+      const demo = { ...attendee, id: row.id, email: 'demo@example.com', phoneNumber: row.phone_number };
+      const { state } = await signInThroughApi(server.baseURL, server.dataDir, demo, { event: summit });
+      await openAppWith(page, server.baseURL, state);
+      const home = new EventHomePage(page);
+      await home.openTile('Messages');
+      await expect(home.heading('Messages')).toBeVisible();
+      await expect(page.getByTestId('conversations').getByRole('button', { name: /^Ayşe / })).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await check(page, 'conversation list');
+      // Ayşe's chat, already read: opening it changes nothing of the demo's.
+      await page.getByTestId('conversations').getByRole('button', { name: /^Ayşe / }).click();
+      await expect(page.getByTestId('message-left').filter({ hasText: 'Öğle arasında kahve içelim mi?', visible: true })).toBeVisible();
+      await expect(page.getByTestId('message-right').filter({ visible: true }).first()).toBeVisible();
+      await check(page, 'a chat with messages');
       expect(found).toEqual({});
     });
 

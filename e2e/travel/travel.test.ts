@@ -2,7 +2,7 @@ import { phoneViewport } from '../agenda/enterEvent.ts';
 import { expect, test } from '../fixtures.ts';
 import { EventHomePage } from '../pages/eventHome.ts';
 import { DrawerPage } from '../pages/drawer.ts';
-import { importTravelEvent, travelMenus } from './travelEvent.ts';
+import { importTravelEvent, savedTransferRequest, travelMenus } from './travelEvent.ts';
 
 test.use({ viewport: phoneViewport });
 
@@ -42,7 +42,8 @@ test.describe('travel and information', () => {
     await expect(home.heading('Detay')).toBeVisible();
   });
 
-  test('a transfer request is filled with the pickers, saved, and shown again when the form is opened next', async ({ page }) => {
+  // Each text field is typed into right after a picker's sheet closed: the closing sheet keeps none of it.
+  test('a transfer request is filled with the pickers, saved, and shown again when the form is opened next', async ({ page, server, attendee }) => {
     await home.openTile(travelMenus.transferrequestregister);
     await home.expectModuleScreen(travelMenus.transferrequestregister);
     const pick = async (field: string, value: string) => {
@@ -51,6 +52,8 @@ test.describe('travel and information', () => {
       await dialog.getByLabel(field).fill(value);
       await dialog.getByRole('button', { name: 'Tamam' }).click();
       await expect(page.getByRole('button', { name: field })).toHaveText(value);
+      // The focus is given back to the field's button.
+      await expect(page.getByRole('button', { name: field })).toBeFocused();
     };
     await pick('Arrival Info Date', '2027-05-12');
     await page.getByLabel('Arrival Info Flight Code').fill('TK 2150');
@@ -66,6 +69,10 @@ test.describe('travel and information', () => {
     await page.getByRole('button', { name: 'Kaydet' }).click();
     expect((await saved).status()).toBe(200);
     await expect(home.grid).toBeVisible();
+    expect(savedTransferRequest(server, attendee)).toMatchObject({
+      arrivalTransferDate: '2027-05-12', arrivalFlightCode: 'TK 2150', arrivalFrom: 'Trabzon', arrivalTime: '09:40',
+      departureTime: '19:45', departureTo: 'Trabzon',
+    });
 
     await home.openTile(travelMenus.transferrequestregister);
     await expect(page.getByLabel('Arrival Info Flight Code')).toHaveValue('TK 2150');

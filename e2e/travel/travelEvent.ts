@@ -83,3 +83,9 @@ export async function importTravelEvent(server: RunningServer, attendee: TestAtt
   await importEventFile(server, file);
   return name;
 }
+
+/** The transfer request the server keeps for the attendee (whose only event is their travel event). */
+export function savedTransferRequest(server: RunningServer, attendee: TestAttendee): Record<string, string> | undefined {
+  const row = server.db().prepare('SELECT fields FROM transfer_requests WHERE attendee_id = ?').get(attendee.id) as { fields: string } | undefined;
+  return row && (JSON.parse(row.fields) as Record<string, string>);
+}

@@ -5,6 +5,7 @@ import { t } from '@/core/i18n';
 import { logFailure } from '@/core/log/log';
 import type { Id } from '@/core/store/records';
 import { showAlert } from '@/core/ui/alerts';
+import { useFontScaled } from '@/core/ui/fontScaled';
 import { afterUiDelay } from '@/core/ui/timing';
 import { useScreenLanguage } from '@/core/ui/useScreenLanguage';
 import { useActivities } from './activities';
@@ -19,8 +20,6 @@ import type { Activity } from './types';
 const BOOKED = 'Your registration has been successfully received.';
 const CANCELLED = 'Your registration has been successfully canceled.';
 
-const layout = (_data: unknown, index: number) => ({ length: ACTIVITY_ROW_HEIGHT, offset: ACTIVITY_ROW_HEIGHT * index, index });
-
 /**
  * The activities of a menu with their booking controls. Every activity of the answer is listed,
  * whatever name the group list chose: the attendee holds one booking per activity menu, so the
@@ -33,6 +32,8 @@ export function ActivityScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [redraw, setRedraw] = useState(false);
   const [sheet, setSheet] = useState<{ visible: boolean; html: string }>({ visible: false, html: '' });
+  const rowHeight = useFontScaled(ACTIVITY_ROW_HEIGHT);
+  const layout = useCallback((_data: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }), [rowHeight]);
 
   useEffect(() => {
     void show();

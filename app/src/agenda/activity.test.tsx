@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { currentLanguage, setLanguage } from '@/core/i18n';
 import { currentRoute, openEventScreen, settle } from '@/testing/screenMap';
 import { recordAlerts, withRecordingServer } from '@/core/testing/server';
@@ -127,6 +128,29 @@ describe('activity list', () => {
     fireEvent.press(screen.getByLabelText('Kapat'));
     await settle(50);
     expect(screen.queryByText('About Boat tour')).toBeNull();
+  });
+});
+
+describe('activity rows and the text size', () => {
+  const normal = Dimensions.get('window');
+  // The screen goes first, so that nothing redraws for the size given back.
+  afterEach(() => {
+    cleanup();
+    Dimensions.set({ window: normal, screen: normal });
+  });
+
+  // The list places its rows without measuring them: the two heights must agree at every size.
+  it.each([
+    { fontScale: 1, height: 80 },
+    { fontScale: 0.85, height: 80 },
+    { fontScale: 2, height: 160 },
+  ])('at a font scale of $fontScale the rows are $height points and are laid out so', async ({ fontScale, height }) => {
+    act(() => Dimensions.set({ window: { ...normal, fontScale }, screen: { ...normal, fontScale } }));
+    server.answer('GET /api/EventAppointment', 200, [boat, museum, dinner]);
+    await openActivities();
+    expect(StyleSheet.flatten(screen.getByTestId('activity-row-3').props.style).height).toBe(height);
+    const layout = screen.getByTestId('activity-list').props.getItemLayout as (data: unknown, index: number) => { length: number; offset: number };
+    expect(layout(null, 2)).toMatchObject({ length: height, offset: 2 * height });
   });
 });
 

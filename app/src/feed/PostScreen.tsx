@@ -112,6 +112,6 @@ const styles = StyleSheet.create({
   comment: { paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e6e6e6' },
   commentText: { marginLeft: 46, marginTop: 2, fontSize: 14, color: '#333' },
   inputRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
-  input: { flex: 1, height: 40, fontSize: 15 },
+  input: { flex: 1, minHeight: 40, fontSize: 15 },
   send: { fontWeight: 'bold', fontSize: 15, paddingLeft: 12 },
 });

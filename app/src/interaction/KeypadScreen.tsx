@@ -84,6 +84,6 @@ const styles = StyleSheet.create({
   display: { textAlign: 'center', fontSize: 25, minHeight: 40, marginVertical: 16 },
   row: { flexDirection: 'row', marginBottom: 15 },
   place: { flex: 1, marginHorizontal: 6 },
-  key: { flex: 1, marginHorizontal: 6, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
+  key: { flex: 1, marginHorizontal: 6, minHeight: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
   keyText: { color: '#fff', fontSize: 25 },
 });

@@ -111,6 +111,6 @@ export function PeopleScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   searchBar: { flexDirection: 'row', alignItems: 'center', margin: 8, paddingHorizontal: 10, borderRadius: 10, backgroundColor: '#efeff4' },
-  search: { flex: 1, height: 36, marginLeft: 6, fontSize: 16 },
+  search: { flex: 1, minHeight: 36, marginLeft: 6, fontSize: 16 },
   list: { flex: 1 },
 });

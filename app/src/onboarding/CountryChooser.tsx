@@ -5,6 +5,7 @@ import { ACCENT } from '@/core/ui/colors';
 import { countries, type Country } from './countries';
 import { Dialog } from '@/core/ui/Dialog';
 import { palette } from '@/core/ui/colors';
+import { useFontScaled } from '@/core/ui/fontScaled';
 
 type Props = {
   visible: boolean;
@@ -22,11 +23,12 @@ const CountryRow = memo(function CountryRow({ country, selected, onChoose }: {
   selected: boolean;
   onChoose: (country: Country) => void;
 }) {
+  const height = useFontScaled(ROW_HEIGHT);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      style={[styles.row, selected && styles.selected]}
+      style={[styles.row, { height }, selected && styles.selected]}
       onPress={() => onChoose(country)}
     >
       <Text style={styles.code}>{country.code}</Text>
@@ -49,6 +51,7 @@ export function CountryChooser({ visible, current, onChoose, onClose, onDismiss 
     );
   }, [all, query]);
   const initialIndex = Math.max(0, all.indexOf(current));
+  const rowHeight = useFontScaled(ROW_HEIGHT);
 
   return (
     <Dialog label={'Ülke seç'} visible={visible} animationType="slide" onRequestClose={onClose} onDismiss={onDismiss}>
@@ -67,7 +70,7 @@ export function CountryChooser({ visible, current, onChoose, onClose, onDismiss 
         data={shown}
         keyExtractor={(c) => c.code}
         initialScrollIndex={query ? 0 : initialIndex}
-        getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+        getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
         renderItem={({ item }) => <CountryRow country={item} selected={item.code === current.code} onChoose={onChoose} />}
         keyboardShouldPersistTaps="handled"
       />
@@ -77,8 +80,8 @@ export function CountryChooser({ visible, current, onChoose, onClose, onDismiss 
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', backgroundColor: ACCENT, paddingVertical: 8, paddingHorizontal: 4 },
-  search: { flex: 1, height: 36, backgroundColor: '#fff', borderRadius: 8, paddingHorizontal: 10, marginRight: 8 },
-  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },
+  search: { flex: 1, minHeight: 36, backgroundColor: '#fff', borderRadius: 8, paddingHorizontal: 10, marginRight: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },
   selected: { backgroundColor: '#fdf0d5' },
   code: { width: 32, color: palette.minor, fontWeight: '600' },
   name: { flex: 1, fontSize: 16 },

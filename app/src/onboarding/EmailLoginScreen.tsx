@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   logo: { width: 150, height: 150, marginBottom: 16 },
   field: {
     width: '85%',
-    height: 45,
+    minHeight: 45,
     borderWidth: 1,
     borderColor: ACCENT,
     borderRadius: 22,
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   },
   button: {
     width: 250,
-    height: 45,
+    minHeight: 45,
     borderRadius: 22,
     backgroundColor: ACCENT,
     alignItems: 'center',

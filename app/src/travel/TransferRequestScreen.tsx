@@ -102,6 +102,6 @@ export function TransferRequestScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { paddingBottom: 40 },
-  band: { backgroundColor: '#e3e5e8', height: 40, marginTop: 20, justifyContent: 'center', paddingLeft: 20 },
+  band: { backgroundColor: '#e3e5e8', minHeight: 40, marginTop: 20, justifyContent: 'center', paddingLeft: 20 },
   caption: { fontSize: 16, color: '#333' },
 });

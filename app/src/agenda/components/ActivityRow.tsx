@@ -3,11 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { clockTime, longDate } from '@/core/dates';
 import { t } from '@/core/i18n';
 import { ACCENT } from '@/core/ui/colors';
+import { useFontScaled } from '@/core/ui/fontScaled';
 import type { RegistrationState } from '../logic/registration';
 import type { Activity } from '../types';
 import { GREY } from './palette';
 
-/** Every row is this tall (a 60-point band with 10 points above and below), so lists can skip measuring. */
+/**
+ * Every row is this tall at the normal text size (a 60-point band with 10 points above and below),
+ * so lists can skip measuring; larger text sizes grow it (`useFontScaled`).
+ */
 export const ACTIVITY_ROW_HEIGHT = 80;
 
 type Props = {
@@ -20,8 +24,9 @@ type Props = {
 
 /** An activity: name and start on the left (pressing them shows the description), its control on the right. */
 export const ActivityRow = memo(function ActivityRow({ activity, state, onDescribe, onRegister, onCancel }: Props) {
+  const height = useFontScaled(ACTIVITY_ROW_HEIGHT);
   return (
-    <View style={styles.outer} testID={`activity-row-${activity.id}`}>
+    <View style={[styles.outer, { height }]} testID={`activity-row-${activity.id}`}>
       <View style={styles.band}>
         <Pressable style={styles.texts} accessibilityRole="button" onPress={() => onDescribe(activity)}>
           <Text style={styles.name} numberOfLines={1}>
@@ -52,8 +57,8 @@ function ControlButton({ label, testID, onPress }: { label: string; testID: stri
 }
 
 const styles = StyleSheet.create({
-  outer: { height: ACTIVITY_ROW_HEIGHT, paddingVertical: 10 },
-  band: { height: 60, backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  outer: { paddingVertical: 10 },
+  band: { flex: 1, backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   texts: { flex: 1, justifyContent: 'center', alignSelf: 'stretch' },
   name: { fontSize: 14, fontWeight: '500' },
   time: { fontSize: 12, fontWeight: '300', marginTop: 4 },

@@ -11,6 +11,11 @@ type DialogProps = Omit<ModalProps, 'children' | 'aria-label' | 'accessibilityLa
  * Every alert, sheet and full-screen overlay: a modal named for screen readers. On the web,
  * react-native-web's modal gives its first control the focus when it opens, keeps Tab inside,
  * and gives the focus back to where it was once it is gone.
+ *
+ * On the web a dialog closes at once, without its closing animation: react-native-web keeps a
+ * closing modal's focus trap until that animation ends, so a field focused meanwhile would have
+ * its focus pulled back into the vanishing sheet, taking what was typed, and then handed to the
+ * dialog's opener. Closed at once, the focus goes back while it is still inside the dialog.
  */
 export function Dialog({ label, children, ...modal }: DialogProps) {
   const frame = useRef<View>(null);
@@ -33,7 +38,7 @@ export function Dialog({ label, children, ...modal }: DialogProps) {
   }, [shown]);
 
   return (
-    <Modal {...modal} ref={frame} aria-label={label} accessibilityLabel={label}>
+    <Modal {...modal} animationType={Platform.OS === 'web' && !shown ? 'none' : modal.animationType} ref={frame} aria-label={label} accessibilityLabel={label}>
       <View style={styles.fill}>
         {children}
       </View>

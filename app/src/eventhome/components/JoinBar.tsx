@@ -15,7 +15,7 @@ export function JoinBar({ label, color, onPress }: { label: string; color: strin
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 70, justifyContent: 'center', paddingHorizontal: 20, backgroundColor: '#fff' },
-  button: { height: 46, borderRadius: 23, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  bar: { minHeight: 70, justifyContent: 'center', paddingHorizontal: 20, backgroundColor: '#fff' },
+  button: { minHeight: 46, borderRadius: 23, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   label: { color: '#fff', fontSize: 16, fontWeight: '500', marginLeft: 8 },
 });

@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
   photo: { width: 80, height: 80, borderRadius: 40 },
   field: { width: '85%' },
   label: { fontSize: 13, color: palette.minor, marginBottom: 4 },
-  input: { height: 40, borderBottomWidth: 1, borderColor: '#ccc', fontSize: 16 },
+  input: { minHeight: 40, borderBottomWidth: 1, borderColor: '#ccc', fontSize: 16 },
 });

@@ -1,5 +1,6 @@
 import { createElement, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dialog } from '@/core/ui/Dialog';
 import { t } from '@/core/i18n';
 import { localDateText, localTimeText, type PickerMode } from '../logic/localTexts';
 import { fieldStyles } from './fieldStyles';
@@ -28,9 +29,9 @@ export function PickerField({ label, shownLabel, value, mode, onPick }: Props) {
       <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={start} style={fieldStyles.input}>
         <Text style={fieldStyles.value}>{value}</Text>
       </Pressable>
-      <Modal visible={draft !== null} transparent animationType="fade" onRequestClose={() => setDraft(null)}>
+      <Dialog label={label} visible={draft !== null} transparent animationType="fade" onRequestClose={() => setDraft(null)}>
         <View style={styles.shade}>
-          <View style={styles.sheet} role="dialog" aria-label={label}>
+          <View style={styles.sheet}>
             <Text style={fieldStyles.label}>{label}</Text>
             {createElement('input', {
               type: mode,
@@ -46,7 +47,7 @@ export function PickerField({ label, shownLabel, value, mode, onPick }: Props) {
             </View>
           </View>
         </View>
-      </Modal>
+      </Dialog>
     </View>
   );
 }
