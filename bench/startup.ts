@@ -178,6 +178,7 @@ try {
         newAttendeeX4: ratio(newFigures.coldStartX4Ms, floorFigures.coldStartX4Ms),
         signedInX4: ratio(signedFigures.coldStartX4Ms, floorFigures.coldStartX4Ms),
         jsGzip: ratio(newFigures.jsGzipBytes, floorFigures.jsGzipBytes),
+        jsGzipSignedIn: ratio(signedFigures.jsGzipBytes, floorFigures.jsGzipBytes),
       },
     }),
   );

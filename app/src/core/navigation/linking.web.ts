@@ -1,5 +1,6 @@
 import { CommonActions, StackActions, type DocumentTitleOptions, type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { settings } from '@/core/config/settings';
+import { parseStored } from '@/core/store/storage';
 import { t, type I18nKey } from '@/core/i18n';
 import { addressOf, groupState, readAddress, stackOf, stateOf, type Address, type AddressBook } from './addresses';
 import { knownUserId } from './addressBook';
@@ -24,19 +25,8 @@ const guard = installHistoryGuard(shownGroup);
 
 // AsyncStorage keeps the web app's store in localStorage under the store's own keys; the address
 // bar is written the moment a screen opens, before any asynchronous read could answer.
-const parsed = new Map<string, { text: string | null; value: unknown }>();
 function storedNow(key: 'event' | 'menu' | 'menuitem'): unknown {
-  const text = window.localStorage.getItem(key);
-  const known = parsed.get(key);
-  if (known && known.text === text) return known.value;
-  let value: unknown = null;
-  try {
-    value = text === null ? null : JSON.parse(text);
-  } catch {
-    value = null;
-  }
-  parsed.set(key, { text, value });
-  return value;
+  return parseStored<unknown>(key, window.localStorage.getItem(key));
 }
 
 function bookNow(): AddressBook {

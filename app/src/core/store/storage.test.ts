@@ -159,3 +159,35 @@ describe('setEventData', () => {
     expect(await plainValues('event', 'menu', 'menuitem')).toEqual(stored);
   });
 });
+
+describe('the package parts read by every screen', () => {
+  it('parse once while the stored text stays the same, and again once a new package is stored', async () => {
+    await setEventData({ rawData: JSON.stringify(eventPackage) });
+    const first = await readJson<unknown[]>('menuitem');
+    expect(await readJson('menuitem')).toBe(first);
+
+    const renamed = { ...eventPackage, menuitems: [{ menuid: '1', data: [{ id: 1, name: 'Keynote' }] }] };
+    await setEventData({ rawData: JSON.stringify(renamed) });
+    const second = await readJson<unknown[]>('menuitem');
+    expect(second).not.toBe(first);
+    expect(second).toEqual(renamed.menuitems);
+  });
+
+  it('see a package written past this module, as another tab of the web app writes it', async () => {
+    await setEventData({ rawData: JSON.stringify(eventPackage) });
+    expect(await readJson('menu')).toEqual(eventPackage.menus);
+    await AsyncStorage.setItem('menu', '[{"id":"2"}]');
+    expect(await readJson('menu')).toEqual([{ id: '2' }]);
+  });
+
+  it('are shared, so they are frozen through and through outside production', async () => {
+    await setEventData({ rawData: JSON.stringify(eventPackage) });
+    const groups = (await readJson<{ data: { name: string }[] }[]>('menuitem'))!;
+    expect([groups, groups[0], groups[0]!.data, groups[0]!.data[0]].map(Object.isFrozen)).toEqual([true, true, true, true]);
+  });
+
+  it('leave the other records to each reader, which may change its copy', async () => {
+    await setUserToStorage(user, '');
+    expect(await readJson('userInfo')).not.toBe(await readJson('userInfo'));
+  });
+});

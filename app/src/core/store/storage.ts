@@ -45,7 +45,32 @@ export function getItems(keys: readonly StoreKey[]): Promise<(string | null)[]> 
 
 /** The parsed value under the key; absent or unparseable reads as null. */
 export async function readJson<T>(key: StoreKey): Promise<T | null> {
-  return parseJson<T>(await getItem(key));
+  return parseStored<T>(key, await getItem(key));
+}
+
+// The event package's menus and their content are megabytes for a large event, and every screen
+// (and every address of the web) reads them: the parse of an unchanged text is kept. Its readers
+// share it and must not change it; outside production builds it is frozen, so that one that does
+// fails there (the app's modules are strict code).
+const keptKeys: ReadonlySet<StoreKey> = new Set<StoreKey>(['menu', 'menuitem']);
+const kept = new Map<StoreKey, { text: string; value: unknown }>();
+
+/** The text read under the key, parsed: once for each new text of the package's large keys. */
+export function parseStored<T>(key: StoreKey, text: string | null): T | null {
+  if (!keptKeys.has(key) || text === null) return parseJson<T>(text);
+  const last = kept.get(key);
+  // Comparing the texts also sees a package that another tab of the web app has stored.
+  if (last?.text === text) return last.value as T;
+  const value = parseJson<T>(text);
+  if (process.env.NODE_ENV !== 'production') deepFreeze(value);
+  kept.set(key, { text, value });
+  return value;
+}
+
+function deepFreeze(value: unknown): void {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return;
+  Object.freeze(value);
+  for (const inner of Object.values(value)) deepFreeze(inner);
 }
 
 /** A stored JSON text parsed; absent or unparseable is null. */
