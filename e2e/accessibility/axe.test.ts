@@ -307,6 +307,8 @@ for (const { look, contrast, allowed } of looks) {
       await home.openTile('Messages');
       await expect(home.heading('Messages')).toBeVisible();
       await expect(page.getByTestId('conversations').getByRole('button', { name: /^Ayşe / })).toBeVisible();
+      // The red ring of a chat with unread messages is said, not only drawn.
+      await expect(page.getByTestId('conversations').getByRole('button', { name: /^(unread messages|okunmamış mesaj var) / }).first()).toBeVisible();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await check(page, 'conversation list');
       // Ayşe's chat, already read: opening it changes nothing of the demo's.

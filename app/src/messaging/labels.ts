@@ -5,3 +5,8 @@ import { inLanguage } from '@/core/i18n';
 export function searchLabel(): string {
   return inLanguage({ tr: 'Ara', en: 'Search' });
 }
+
+/** Said after a conversation row that has unread messages, whose only mark on the screen is a red ring. */
+export function unreadLabel(): string {
+  return inLanguage({ tr: 'okunmamış mesaj var', en: 'unread messages' });
+}

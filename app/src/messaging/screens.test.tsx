@@ -159,4 +159,16 @@ describe('the support chat', () => {
     await waitFor(() => expect(screen.getByText('Ece Kaya')).toBeTruthy());
     expect(screen.queryAllByTestId(/^avatar/)).toHaveLength(1);
   });
+
+  it('names the red ring of a row with unread messages for screen readers, and only that one', async () => {
+    const person = (profileId: string, name: string) => ({ profileId, photoPath: '', name, surname: 'Kaya', contactPhoneNumber: '' });
+    server.answer('GET /api/SecureEventLiveSupport', 200, [
+      { id: 'c1', user: person('p1', 'Ece'), hasUnread: true, createDateTime: '2026-05-12T09:00:00Z' },
+      { id: 'c2', user: person('p2', 'Can'), hasUnread: false, createDateTime: '2026-05-12T09:00:00Z' },
+    ]);
+    await openEventScreen('livesupport', { name: 'Support', color: '#335577', id: 'm11' }, records);
+    await waitFor(() => expect(screen.getByText('Can Kaya')).toBeTruthy());
+    expect(screen.getAllByLabelText('unread messages')).toHaveLength(1);
+    expect(screen.getByLabelText('unread messages')).toHaveProp('testID', 'avatar-unread');
+  });
 });
