@@ -417,6 +417,26 @@ describe('organisers\' console', () => {
       assert.equal(rude, undefined);
     });
 
+    it('an invitation added and a document post removed here outlive the next import of the same document', async () => {
+      const posts = [
+        { id: 'rules', by: 'first@example.com', time: '2026-05-01T08:00:00', text: 'House rules, first draft' },
+        { id: 'hello', by: 'first@example.com', time: '2026-05-01T09:00:00', text: 'Hello, harbour' },
+      ];
+      const document = JSON.stringify(sampleEvent(packageName, { key: 'harbour', invite, rsvp: true, interaction, posts }));
+      assert.equal((await owner.post('/console/import', { document })).status, 200);
+      const walkIn = await signedIn(server.db, appId, { email: 'walk-in@example.com' });
+      assert.equal((await owner.post(`/console/events/${eventId}/invitations`, { contacts: 'Walk-In@Example.com' })).status, 200);
+      const rules = await server.db.selectFrom('feed_posts').select('id').where('event_id', '=', eventId).where('doc_key', '=', 'rules').executeTakeFirstOrThrow();
+      assert.equal((await owner.post(`/console/events/${eventId}/wall/posts/${rules.id}/remove`, {})).status, 303);
+
+      assert.equal((await owner.post('/console/import', { document })).status, 200);
+      const events = (await call(server.base, 'GET', '/api/secureEvent?language=en', { token: walkIn.token })).json;
+      assert.ok(events.some((ev: { id: string }) => ev.id === eventId), 'the walk-in still sees the event');
+      const wall = JSON.stringify((await call(server.base, 'GET', `/api/SecureFeed?eventId=${eventId}&page=0`, { token: walkIn.token })).json);
+      assert.ok(wall.includes('Hello, harbour'));
+      assert.ok(!wall.includes('House rules'));
+    });
+
     it('an event document is checked as the import command checks it, its errors named by path', async () => {
       const bad = await owner.post('/console/import', { document: JSON.stringify({ ...sampleEvent(packageName, { key: 'harbour' }), color: 'blue' }) });
       assert.equal(bad.status, 400);

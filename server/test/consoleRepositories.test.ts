@@ -7,6 +7,7 @@ import { migrateToLatest } from '../src/db/migrate.ts';
 import { importEvent } from '../src/demo/importEvent.ts';
 import { addInvitations, attendanceOf, changeQuestion, consoleQuestions, keypadResults, pollResults } from '../src/features/console/liveData.ts';
 import { closeSession, findOrganiserBySession, findOrganiserEvent, listOrganiserEvents, openSession, saveOrganiser } from '../src/features/console/organisers.ts';
+import { contactKey, findInvitedEvent, invitationKey, type InvitedContact } from '../src/features/events/repository.ts';
 import { castKeypadVote } from '../src/features/interaction/keypad.ts';
 import { saveAnswer } from '../src/features/interaction/polls.ts';
 import { addStageQuestion, listStageQuestions } from '../src/features/interaction/questions.ts';
@@ -16,6 +17,21 @@ import { addApp, sampleEvent } from './support/events.ts';
 import { addAttendee } from './support/server.ts';
 
 const now = new Date('2026-05-04T09:00:00.000Z');
+const ada = 'ada@example.com';
+const bob = 'bob@example.com';
+const cem = 'cem@example.com';
+const phone = '+90 555 123 45 67';
+const asContact = (text: string): InvitedContact => (text.startsWith('+') ? { callingCode: '90', phoneNumber: text.slice(4).replaceAll(' ', '') } : { email: text });
+
+/** A re-import and the console's invitations: each step imports the document's `invite` or pastes contacts in the console. */
+const reimports: { name: string; steps: ({ document: string[] | 'all' } | { console: string[] })[]; invited: string[] }[] = [
+  { name: 'a console invitation survives a re-import', steps: [{ document: [ada] }, { console: [cem, phone] }, { document: [ada] }], invited: [ada, cem, phone] },
+  { name: 'a document invitation dropped from the document goes', steps: [{ document: [ada, bob] }, { console: [cem] }, { document: [ada] }], invited: [ada, cem] },
+  { name: 'one in both is kept once, and stays when the document drops it', steps: [{ document: [ada, bob] }, { console: [bob] }, { document: [ada, bob] }, { document: [ada] }], invited: [ada, bob] },
+  { name: 'the document naming a console invitation writes it once', steps: [{ document: [] }, { console: [cem] }, { document: [cem, ada] }], invited: [ada, cem] },
+  { name: '"all" leaves the console\'s list in place for a later list', steps: [{ document: [ada] }, { console: [cem] }, { document: 'all' }, { document: [bob] }], invited: [bob, cem] },
+];
+
 const interaction = {
   keypad: [{ id: 'keynote', name: 'Keynote', open: true }],
   polls: [{ id: 'p', language: 'en', question: 'Capital?', options: ['Ankara', 'Istanbul'] }],
@@ -28,6 +44,7 @@ for (const database of testDatabases) {
     let drop: () => Promise<void>;
     let eventId: string;
     let appId: string;
+    let packageName: string;
 
     before(async () => {
       dir = await mkdtemp(path.join(tmpdir(), 'companion-console-'));
@@ -35,6 +52,7 @@ for (const database of testDatabases) {
       await migrateToLatest(db);
       const app = await addApp(db);
       appId = app.id;
+      packageName = app.packageName;
       const second = await addApp(db);
       // One event key in two app builds: the organiser of the key runs both copies.
       const outcomes = await importEvent(db, sampleEvent(app.packageName, { key: 'harbour', apps: [app.packageName, second.packageName], invite: [], interaction }), now);
@@ -94,6 +112,33 @@ for (const database of testDatabases) {
       assert.equal(await addInvitations(db, eventId, contacts), 2);
       assert.equal(await addInvitations(db, eventId, contacts), 0);
       assert.deepEqual(await attendanceOf(db, eventId), []);
+    });
+
+    describe('invitations across re-imports', () => {
+      const people: Record<string, { id: string }> = {};
+      before(async () => {
+        for (const contact of [ada, bob, cem, phone]) {
+          const c = asContact(contact);
+          people[contact] = await addAttendee(db, appId, 'email' in c ? { email: c.email } : { calling_code: c.callingCode, phone_number: c.phoneNumber });
+        }
+      });
+
+      for (const [i, c] of reimports.entries()) {
+        it(c.name, async () => {
+          let event = '';
+          for (const step of c.steps) {
+            if ('document' in step) event = (await importEvent(db, sampleEvent(packageName, { key: `invited-${i}`, invite: step.document }), now))[0]!.eventId;
+            else await addInvitations(db, event, step.console.map(asContact));
+          }
+          const rows = await db.selectFrom('event_invitations').select(['email', 'calling_code', 'phone_number']).where('event_id', '=', event).execute();
+          assert.deepEqual(rows.map(invitationKey).sort(), c.invited.map((t) => contactKey(asContact(t))).sort());
+          // The app's own look-up agrees: exactly the invited see the event.
+          for (const [contact, person] of Object.entries(people)) {
+            const sees = (await findInvitedEvent(db, { id: person.id, appId, deviceId: null }, event)) !== undefined;
+            assert.equal(sees, c.invited.includes(contact), contact);
+          }
+        });
+      }
     });
   });
 }

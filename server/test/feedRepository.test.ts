@@ -5,7 +5,8 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { importEvent } from '../src/demo/importEvent.ts';
-import { addPost, addComment, deleteOwnPost, like, readFeedPage, readSharedPage, unlike } from '../src/features/feed/repository.ts';
+import { removeWallPost } from '../src/features/console/wall.ts';
+import { addPost, addComment, deleteOwnPost, like, readComments, readFeedPage, readSharedPage, unlike } from '../src/features/feed/repository.ts';
 import { closeDb, type Db } from '../src/plugins/db.ts';
 import { testDatabases } from './support/databases.ts';
 import { addApp, sampleEvent } from './support/events.ts';
@@ -85,6 +86,40 @@ for (const database of testDatabases) {
       await importEvent(db, posts([{ ...venue, text: 'Venue, updated' }, { id: 'late', by: 'organiser@example.com', time: '2026-05-02T08:00:00', text: 'Late' }]), now);
       const rows = await readFeedPage(db, { eventId, attendeeId: author, page: 0 });
       assert.deepEqual(rows.map((r) => [r.feed_text, Number(r.like_count)]), [['Late', 0], ['Venue, updated', 1]]);
+    });
+
+    describe('a document post removed from the wall, across re-imports of the same document', () => {
+      const welcome = { id: 'welcome', by: 'organiser@example.com', time: '2026-05-01T08:00:00', text: 'Welcome' };
+      const venue = { id: 'venue', by: 'organiser@example.com', time: '2026-05-01T09:00:00', text: 'Venue' };
+      // Each case removes the venue post its own way, then imports the full document twice.
+      const cases: { name: string; removal: 'console' | 'its author' | 'dropped from the document' | 'none'; wall: [string, number, number][] }[] = [
+        { name: 'removed in the console: stays removed', removal: 'console', wall: [['Welcome', 1, 1]] },
+        { name: 'deleted by its author in the app: stays removed', removal: 'its author', wall: [['Welcome', 1, 1]] },
+        { name: 'dropped from the document: deleted, and posted anew when listed again', removal: 'dropped from the document', wall: [['Venue', 0, 0], ['Welcome', 1, 1]] },
+        { name: 'not removed: keeps its likes and comments', removal: 'none', wall: [['Venue', 1, 1], ['Welcome', 1, 1]] },
+      ];
+      for (const [i, c] of cases.entries()) {
+        it(c.name, async () => {
+          const doc = (posts: object[]) => sampleEvent(app.packageName, { key: `removed-${i}`, posts });
+          const { eventId } = (await importEvent(db, doc([welcome, venue]), now))[0]!;
+          const fan = (await addAttendee(db, app.id)).id;
+          for (const post of await readFeedPage(db, { eventId, attendeeId: author, page: 0 })) {
+            await like(db, { eventId, attendeeId: fan, postId: post.id, now });
+            await addComment(db, { eventId, attendeeId: fan, postId: post.id, comment: `On ${post.feed_text}`, now });
+          }
+          const venueId = (await readFeedPage(db, { eventId, attendeeId: author, page: 0 })).find((r) => r.feed_text === 'Venue')!.id;
+          if (c.removal === 'console') assert.equal(await removeWallPost(db, eventId, venueId), true);
+          if (c.removal === 'its author') assert.equal(await deleteOwnPost(db, { eventId, attendeeId: author, postId: venueId }), 'deleted');
+          if (c.removal === 'dropped from the document') await importEvent(db, doc([welcome]), now);
+          await importEvent(db, doc([welcome, venue]), now);
+          await importEvent(db, doc([welcome, venue]), now);
+
+          const rows = await readFeedPage(db, { eventId, attendeeId: author, page: 0 });
+          assert.deepEqual(rows.map((r) => [r.feed_text, Number(r.like_count), Number(r.comment_count)]), c.wall);
+          const welcomeId = rows.find((r) => r.feed_text === 'Welcome')!.id;
+          assert.deepEqual((await readComments(db, welcomeId)).map((r) => r.comment), ['On Welcome']);
+        });
+      }
     });
   });
 }

@@ -40,6 +40,7 @@ export interface Database {
   feed_post_gaps: FeedPostGapsTable;
   feed_likes: FeedLikesTable;
   feed_comments: FeedCommentsTable;
+  feed_removed_doc_posts: FeedRemovedDocPostsTable;
   gallery_photos: GalleryPhotosTable;
   travel_plans: TravelPlansTable;
   transportation_entries: TransportationEntriesTable;
@@ -235,6 +236,8 @@ export interface EventInvitationsTable {
   email: string | null;
   calling_code: string | null;
   phone_number: string | null;
+  /** 1 when an organiser added it in the console; imports replace only the others. */
+  from_console: Generated<number>;
 }
 
 export interface EventAttendanceTable {
@@ -490,6 +493,13 @@ export interface FeedCommentsTable {
   attendee_id: string;
   comment: string;
   created_at: string;
+}
+
+/** An organiser's post of the event document that was removed from the wall, by its document id. */
+export interface FeedRemovedDocPostsTable {
+  event_id: string;
+  doc_key: string;
+  removed_at: string;
 }
 
 /** A picture of a photo gallery menu, from the event document. */

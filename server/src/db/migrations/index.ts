@@ -9,6 +9,7 @@ import * as messaging from './0008_messaging.ts';
 import * as feed from './0007_feed.ts';
 import * as travel from './0009_travel.ts';
 import * as organiserConsole from './0010_console.ts';
+import * as consoleSurvivesImport from './0011_console_survives_import.ts';
 
 /** Every migration, in the order it runs; names are never changed once released. */
 const migrations: Record<string, Migration> = {
@@ -22,6 +23,7 @@ const migrations: Record<string, Migration> = {
   '0007_feed': feed,
   '0009_travel': travel,
   '0010_console': organiserConsole,
+  '0011_console_survives_import': consoleSurvivesImport,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import type { Queryable } from '../../plugins/db.ts';
-import { chunks, type InvitedContact } from '../events/repository.ts';
+import { isSqlite, withTransaction, type Db, type Queryable } from '../../plugins/db.ts';
+import { chunks, contactKey, invitationKey, type InvitedContact } from '../events/repository.ts';
 import type { StoredQuestion } from '../interaction/surveyCheck.ts';
 
 /** What the console reads of an event, every time from the database: any server process may have taken the writes. */
@@ -180,23 +180,43 @@ export async function invitationCount(db: Queryable, eventId: string): Promise<n
   return Number(row.n);
 }
 
-/** Adds invitations the event does not hold yet; answers how many were new. */
-export async function addInvitations(db: Queryable, eventId: string, contacts: InvitedContact[]): Promise<number> {
-  const existing = await db.selectFrom('event_invitations').select(['email', 'calling_code', 'phone_number']).where('event_id', '=', eventId).execute();
-  const seen = new Set(existing.map((row) => (row.email ? `e ${row.email}` : `p ${row.calling_code} ${row.phone_number}`)));
-  const rows = [];
-  for (const contact of contacts) {
-    const key = 'email' in contact ? `e ${contact.email}` : `p ${contact.callingCode} ${contact.phoneNumber}`;
-    if (seen.has(key)) continue;
-    seen.add(key);
-    rows.push({
-      id: randomUUID(),
-      event_id: eventId,
-      email: 'email' in contact ? contact.email : null,
-      calling_code: 'email' in contact ? null : contact.callingCode,
-      phone_number: 'email' in contact ? null : contact.phoneNumber,
-    });
-  }
-  for (const part of chunks(rows, 200)) await db.insertInto('event_invitations').values(part).execute();
-  return rows.length;
+/**
+ * Adds invitations the event does not hold yet; answers how many were new.
+ * A contact the event document already invites is taken over by the console,
+ * so that a later import without it keeps it. The event row is locked first:
+ * an import running at the same time replaces the document's invitations
+ * either wholly before or wholly after these.
+ */
+export function addInvitations(db: Db, eventId: string, contacts: InvitedContact[]): Promise<number> {
+  return withTransaction(db, async (trx) => {
+    let lock = trx.selectFrom('events').select('id').where('id', '=', eventId);
+    if (!isSqlite(trx)) lock = lock.forUpdate();
+    await lock.executeTakeFirst();
+    const existing = await trx.selectFrom('event_invitations').select(['id', 'email', 'calling_code', 'phone_number', 'from_console']).where('event_id', '=', eventId).execute();
+    const held = new Map(existing.map((row) => [invitationKey(row), row]));
+    const rows = [];
+    const takenOver: string[] = [];
+    for (const contact of contacts) {
+      const key = contactKey(contact);
+      const row = held.get(key);
+      if (row) {
+        if (row.from_console === 0) takenOver.push(row.id);
+        held.set(key, { ...row, from_console: 1 });
+        continue;
+      }
+      const added = {
+        id: randomUUID(),
+        event_id: eventId,
+        email: 'email' in contact ? contact.email : null,
+        calling_code: 'email' in contact ? null : contact.callingCode,
+        phone_number: 'email' in contact ? null : contact.phoneNumber,
+        from_console: 1,
+      };
+      held.set(key, added);
+      rows.push(added);
+    }
+    for (const part of chunks(takenOver, 200)) await trx.updateTable('event_invitations').set({ from_console: 1 }).where('id', 'in', part).execute();
+    for (const part of chunks(rows, 200)) await trx.insertInto('event_invitations').values(part).execute();
+    return rows.length;
+  });
 }

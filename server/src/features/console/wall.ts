@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { isSqlite, withTransaction, type Db, type Queryable } from '../../plugins/db.ts';
 
-import { removePosts } from '../feed/repository.ts';
+import { rememberRemovedDocPosts, removePosts } from '../feed/repository.ts';
 
 /** What the console moderates of an event's wall and writes of its announcements. */
 
@@ -33,14 +33,15 @@ export async function wallForModeration(db: Queryable, eventId: string) {
 
 export type ModeratedPost = Awaited<ReturnType<typeof wallForModeration>>[number];
 
-/** Removes a post of the event with its likes and comments, as its author's deletion does. */
+/** Removes a post of the event with its likes and comments, as its author's deletion does; a document's post stays removed across imports. */
 export function removeWallPost(db: Db, eventId: string, postId: string): Promise<boolean> {
   return withTransaction(db, async (trx) => {
-    let query = trx.selectFrom('feed_posts').select(['id', 'seq']).where('event_id', '=', eventId).where('id', '=', postId);
+    let query = trx.selectFrom('feed_posts').select(['id', 'seq', 'doc_key']).where('event_id', '=', eventId).where('id', '=', postId);
     if (!isSqlite(trx)) query = query.forUpdate();
     const post = await query.executeTakeFirst();
     if (!post) return false;
     await removePosts(trx, eventId, [post]);
+    await rememberRemovedDocPosts(trx, eventId, [post], new Date());
     return true;
   });
 }

@@ -142,16 +142,40 @@ export async function replaceMenus(db: Queryable, eventId: string, menus: MenusT
 
 export type InvitedContact = { email: string } | { callingCode: string; phoneNumber: string };
 
-/** Replaces the invitation list; "all" is kept on the event row and leaves the list empty. */
+/** One text per contact, for telling invitations of the same person apart from the others. */
+export function contactKey(contact: InvitedContact): string {
+  return 'email' in contact ? `e ${contact.email}` : `p ${contact.callingCode} ${contact.phoneNumber}`;
+}
+
+export function invitationKey(row: { email: string | null; calling_code: string | null; phone_number: string | null }): string {
+  return row.email !== null ? `e ${row.email}` : `p ${row.calling_code} ${row.phone_number}`;
+}
+
+/**
+ * Replaces the invitations that came from the event document; those added in
+ * the console stay, and a contact they already hold is not written twice.
+ * "all" is kept on the event row and leaves the document's list empty.
+ */
 export async function replaceInvitations(db: Queryable, eventId: string, contacts: InvitedContact[]): Promise<void> {
-  await db.deleteFrom('event_invitations').where('event_id', '=', eventId).execute();
-  const rows = contacts.map((contact) => ({
-    id: randomUUID(),
-    event_id: eventId,
-    email: 'email' in contact ? contact.email : null,
-    calling_code: 'email' in contact ? null : contact.callingCode,
-    phone_number: 'email' in contact ? null : contact.phoneNumber,
-  }));
+  await db.deleteFrom('event_invitations').where('event_id', '=', eventId).where('from_console', '=', 0).execute();
+  const kept = contacts.length
+    ? await db.selectFrom('event_invitations').select(['email', 'calling_code', 'phone_number']).where('event_id', '=', eventId).execute()
+    : [];
+  const held = new Set(kept.map(invitationKey));
+  const rows = [];
+  for (const contact of contacts) {
+    const key = contactKey(contact);
+    if (held.has(key)) continue;
+    held.add(key);
+    rows.push({
+      id: randomUUID(),
+      event_id: eventId,
+      email: 'email' in contact ? contact.email : null,
+      calling_code: 'email' in contact ? null : contact.callingCode,
+      phone_number: 'email' in contact ? null : contact.phoneNumber,
+      from_console: 0,
+    });
+  }
   for (const part of chunks(rows, 200)) await db.insertInto('event_invitations').values(part).execute();
 }
 

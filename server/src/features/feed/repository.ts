@@ -200,6 +200,21 @@ export async function removePosts(db: Queryable, eventId: string, posts: { id: s
   }
 }
 
+/**
+ * Remembers the document ids of removed organisers' posts, so that the next
+ * import of the same document does not post them again.
+ */
+export async function rememberRemovedDocPosts(db: Queryable, eventId: string, posts: { doc_key: string | null }[], now: Date): Promise<void> {
+  const keys = [...new Set(posts.flatMap((p) => (p.doc_key === null ? [] : [p.doc_key])))];
+  for (const part of chunks(keys, 200)) {
+    await db
+      .insertInto('feed_removed_doc_posts')
+      .values(part.map((doc_key) => ({ event_id: eventId, doc_key, removed_at: now.toISOString() })))
+      .onConflict((oc) => oc.columns(['event_id', 'doc_key']).doNothing())
+      .execute();
+  }
+}
+
 export type Deletion = 'deleted' | 'not found' | 'not yours';
 
 /** Deletes the attendee's own post; anyone else's stays. */
@@ -209,12 +224,13 @@ export function deleteOwnPost(db: Db, args: { eventId: string; attendeeId: strin
     if (!post) return 'not found';
     if (post.attendee_id !== args.attendeeId) return 'not yours';
     await removePosts(trx, args.eventId, [post]);
+    await rememberRemovedDocPosts(trx, args.eventId, [post], new Date());
     return 'deleted';
   });
 }
 
 function lockedPost(trx: Queryable, eventId: string, postId: string) {
-  let query = trx.selectFrom('feed_posts').select(['id', 'attendee_id', 'seq']).where('event_id', '=', eventId).where('id', '=', postId);
+  let query = trx.selectFrom('feed_posts').select(['id', 'attendee_id', 'seq', 'doc_key']).where('event_id', '=', eventId).where('id', '=', postId);
   if (!isSqlite(trx)) query = query.forUpdate();
   return query.executeTakeFirst();
 }
@@ -301,14 +317,18 @@ export type OrganiserPost = { key: string; attendeeId: string; type: number; tex
 /**
  * Brings the organisers' posts in line with the document, by their document
  * id: a post kept keeps its likes and comments, a new one goes to the top of
- * the wall, and one no longer listed is deleted like any other.
+ * the wall, one no longer listed is deleted like any other, and one removed
+ * from the wall since stays removed.
  */
 export async function syncOrganiserPosts(db: Queryable, eventId: string, posts: OrganiserPost[]): Promise<void> {
   const existing = await db.selectFrom('feed_posts').select(['id', 'seq', 'doc_key']).where('event_id', '=', eventId).where('doc_key', 'is not', null).execute();
   const byKey = new Map(existing.map((row) => [row.doc_key!, row]));
   const listed = new Set(posts.map((p) => p.key));
   await removePosts(db, eventId, existing.filter((row) => !listed.has(row.doc_key!)));
-  for (const post of [...posts].sort((a, b) => a.at.getTime() - b.at.getTime())) {
+  const removed = posts.length
+    ? new Set((await db.selectFrom('feed_removed_doc_posts').select('doc_key').where('event_id', '=', eventId).execute()).map((r) => r.doc_key))
+    : new Set<string>();
+  for (const post of [...posts].filter((p) => !removed.has(p.key)).sort((a, b) => a.at.getTime() - b.at.getTime())) {
     const values = { attendee_id: post.attendeeId, type: post.type, feed_text: post.text, path: post.path, width: post.width, height: post.height };
     const row = byKey.get(post.key);
     if (row) await db.updateTable('feed_posts').set(values).where('id', '=', row.id).execute();
