@@ -2,7 +2,12 @@ import 'react-native-get-random-values';
 import './src/core/gestures/setUp';
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { registerRootComponent } from 'expo';
-import { settleContrast } from './src/core/ui/contrast';
+import { contrastKnownAtOnce, settleContrast } from './src/core/ui/contrast';
+
+function loadApp(): ComponentType {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./src/App') as { default: ComponentType }).default;
+}
 
 /**
  * The phone's contrast setting is read before the screens are loaded: their styles are made
@@ -12,12 +17,13 @@ function Start() {
   const [App, setApp] = useState<ComponentType | null>(null);
   useEffect(() => {
     void settleContrast().then(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const loaded = (require('./src/App') as { default: ComponentType }).default;
+      const loaded = loadApp();
       setApp(() => loaded);
     });
   }, []);
   return App ? createElement(App) : null;
 }
 
-registerRootComponent(Start);
+// A browser's setting is known at once: the app is registered itself, without an empty first
+// render and the frame it waits for.
+registerRootComponent(contrastKnownAtOnce ? loadApp() : Start);

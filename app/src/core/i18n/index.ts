@@ -1,20 +1,11 @@
-import { getLocales } from 'expo-localization';
 import { en } from './en';
+import { phoneLanguage } from './phoneLanguage';
 import type { I18nKey } from './keys';
 import { tr } from './tr';
 
 export type { I18nKey } from './keys';
 
 const tables: Record<string, Partial<Record<I18nKey, string>>> = { en, tr };
-
-/** The phone's own language tag (it may carry a region, as "tr-TR"); the web may report none. */
-function phoneLanguage(): string {
-  try {
-    return getLocales()[0]?.languageTag || 'en';
-  } catch {
-    return 'en';
-  }
-}
 
 let language = phoneLanguage();
 const listeners = new Set<() => void>();

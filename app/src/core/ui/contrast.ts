@@ -26,6 +26,9 @@ export async function settleContrast(): Promise<void> {
   moreContrast = await readMoreContrast(Platform.OS, AccessibilityInfo);
 }
 
+/** Whether the setting is known without waiting: the phones answer asynchronously. */
+export const contrastKnownAtOnce = false;
+
 /** Whether the phone asks for more contrast, as read at start. */
 export function prefersMoreContrast(): boolean {
   return moreContrast;

@@ -5,3 +5,6 @@ export function prefersMoreContrast(): boolean {
 
 /** The browser answers at once, so there is nothing to wait for. */
 export async function settleContrast(): Promise<void> {}
+
+/** Whether the setting is known without waiting: the app's start need not wait for it. */
+export const contrastKnownAtOnce = true;
