@@ -1,6 +1,5 @@
-import { randomUUID } from 'node:crypto';
 import { isSqlite, withTransaction, type Db, type Queryable } from '../../plugins/db.ts';
-import { chunks, contactKey, invitationKey, type InvitedContact } from '../events/repository.ts';
+import { chunks, contactKey, invitationKey, invitationRow, type InvitedContact } from '../events/repository.ts';
 import type { StoredQuestion } from '../interaction/surveyCheck.ts';
 
 /** What the console reads of an event, every time from the database: any server process may have taken the writes. */
@@ -204,14 +203,7 @@ export function addInvitations(db: Db, eventId: string, contacts: InvitedContact
         held.set(key, { ...row, from_console: 1 });
         continue;
       }
-      const added = {
-        id: randomUUID(),
-        event_id: eventId,
-        email: 'email' in contact ? contact.email : null,
-        calling_code: 'email' in contact ? null : contact.callingCode,
-        phone_number: 'email' in contact ? null : contact.phoneNumber,
-        from_console: 1,
-      };
+      const added = invitationRow(eventId, contact, 1);
       held.set(key, added);
       rows.push(added);
     }

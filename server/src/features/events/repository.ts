@@ -167,16 +167,21 @@ export async function replaceInvitations(db: Queryable, eventId: string, contact
     const key = contactKey(contact);
     if (held.has(key)) continue;
     held.add(key);
-    rows.push({
-      id: randomUUID(),
-      event_id: eventId,
-      email: 'email' in contact ? contact.email : null,
-      calling_code: 'email' in contact ? null : contact.callingCode,
-      phone_number: 'email' in contact ? null : contact.phoneNumber,
-      from_console: 0,
-    });
+    rows.push(invitationRow(eventId, contact, 0));
   }
   for (const part of chunks(rows, 200)) await db.insertInto('event_invitations').values(part).execute();
+}
+
+/** A new invitation of the contact; `fromConsole` 1 for one added in the console, which imports keep. */
+export function invitationRow(eventId: string, contact: InvitedContact, fromConsole: 0 | 1) {
+  return {
+    id: randomUUID(),
+    event_id: eventId,
+    email: 'email' in contact ? contact.email : null,
+    calling_code: 'email' in contact ? null : contact.callingCode,
+    phone_number: 'email' in contact ? null : contact.phoneNumber,
+    from_console: fromConsole,
+  };
 }
 
 /** The attendees of an app with one of the given e-mails or phones. */
