@@ -5,10 +5,10 @@
 // that DATABASE_URL names. Prints one JSON line.
 import { randomUUID } from 'node:crypto';
 import http from 'node:http';
-import type { Page } from 'playwright-core';
 import { ensureWebBuild } from '../scripts/lib.mjs';
 import { closeDb, openDb, withTransaction, type Db } from '../server/src/plugins/db.ts';
 import { launchChromium } from './support/browser.ts';
+import { signInAsDemo, timePress } from './support/presses.ts';
 import { median, round, signIn, startBenchServer, timedRequest } from './support/server.ts';
 
 const posts = 100_000;
@@ -142,12 +142,6 @@ async function fillWall(db: Db, eventId: string, appId: string): Promise<number>
   return performance.now() - started;
 }
 
-declare global {
-  interface Window {
-    pressedAt?: number;
-  }
-}
-
 
 async function webFigures(base: string) {
   await ensureWebBuild();
@@ -157,14 +151,7 @@ async function webFigures(base: string) {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, baseURL: base, bypassCSP: true });
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    await page.goto('/');
-    await page.getByRole('textbox', { name: 'Email' }).fill('demo@example.com');
-    await page.getByRole('textbox', { name: 'Şifre' }).fill('123456');
-    await page.getByRole('button', { name: 'Oturum Aç' }).click();
-    await page.getByRole('button', { name: 'Kaydet' }).waitFor();
-    await page.getByTestId('busy').waitFor({ state: 'hidden' });
-    await page.getByRole('button', { name: 'Kaydet' }).click();
-    await page.getByRole('button', { name: eventName, exact: true }).click();
+    await signInAsDemo(page, eventName);
     await page.getByRole('button', { name: 'Join', exact: true }).click();
     const grid = page.getByTestId('home-grid');
     await grid.waitFor();
@@ -190,21 +177,4 @@ async function webFigures(base: string) {
   } finally {
     await browser.close();
   }
-}
-
-async function timePress(page: Page, target: ReturnType<Page['locator']>, drawn: string): Promise<number> {
-  await page.evaluate(() => {
-    window.pressedAt = undefined;
-    document.addEventListener('pointerdown', () => (window.pressedAt = performance.now()), { capture: true, once: true });
-  });
-  await target.click();
-  const elapsed = await page.waitForFunction(
-    ({ source }) => {
-      const holds = new Function(`return (${source})()`)() as boolean;
-      return holds && window.pressedAt !== undefined ? performance.now() - window.pressedAt : false;
-    },
-    { source: drawn },
-    { polling: 'raf', timeout: 60_000 },
-  );
-  return round((await elapsed.jsonValue()) as number);
 }

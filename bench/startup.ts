@@ -11,14 +11,13 @@ import { ensureWebBuild } from '../scripts/lib.mjs';
 import { launchChromium } from './support/browser.ts';
 import { buildFloor, serveFloor } from './support/floor.ts';
 import { largeEventDocument, scheduleOf, writeLargeEvent } from './support/largeEvent.ts';
-import { homeGridDrawn, sectionsDrawn, sessionDrawn, shown, timePress } from './support/presses.ts';
+import { homeGridDrawn, sectionsDrawn, sessionDrawn, shown, signInAsDemo, timePress } from './support/presses.ts';
 import { median, round, startBenchServer } from './support/server.ts';
 
 const runs = Number(process.env.RUNS ?? 7);
 const dayPressesPerRun = 3;
 const options = { sessions: 2000, speakers: 300, menus: 50 };
 const viewport = { width: 390, height: 844 };
-const demo = { email: 'demo@example.com', password: '123456' };
 
 const event = largeEventDocument(options);
 const { agenda, firstOfDay } = scheduleOf(event);
@@ -94,14 +93,7 @@ try {
   const signedIn = await browser.newContext({ viewport, baseURL: server.base });
   {
     const page = await signedIn.newPage();
-    await page.goto('/');
-    await page.getByRole('textbox', { name: 'Email' }).fill(demo.email);
-    await page.getByRole('textbox', { name: 'Şifre' }).fill(demo.password);
-    await page.getByRole('button', { name: 'Oturum Aç' }).click();
-    await page.getByRole('button', { name: 'Kaydet' }).waitFor();
-    await page.getByTestId('busy').waitFor({ state: 'hidden' });
-    await page.getByRole('button', { name: 'Kaydet' }).click();
-    await page.getByRole('button', { name: event.name, exact: true }).click();
+    await signInAsDemo(page, event.name);
     await page.getByRole('button', { name: 'Join', exact: true }).click();
     await page.getByTestId('home-grid').waitFor();
     await page.close();

@@ -5,13 +5,12 @@ import path from 'node:path';
 import { ensureWebBuild } from '../scripts/lib.mjs';
 import { launchChromium } from './support/browser.ts';
 import { largeEventDocument, scheduleOf, writeLargeEvent } from './support/largeEvent.ts';
-import { homeGridDrawn, sectionsDrawn, sessionDrawn, timePress } from './support/presses.ts';
+import { homeGridDrawn, sectionsDrawn, sessionDrawn, signInAsDemo, timePress } from './support/presses.ts';
 import { median, startBenchServer } from './support/server.ts';
 
 const options = { sessions: 2000, speakers: 300, menus: 50 };
 const tilePresses = 5;
 const dayPresses = 9;
-const demo = { email: 'demo@example.com', password: '123456' };
 
 const event = largeEventDocument(options);
 const { agenda, firstOfDay } = scheduleOf(event);
@@ -30,14 +29,7 @@ try {
   page.on('pageerror', (error) => pageErrors.push(error.message));
 
   // A first start as the demo attendee, up to the event list.
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Email' }).fill(demo.email);
-  await page.getByRole('textbox', { name: 'Şifre' }).fill(demo.password);
-  await page.getByRole('button', { name: 'Oturum Aç' }).click();
-  await page.getByRole('button', { name: 'Kaydet' }).waitFor();
-  await page.getByTestId('busy').waitFor({ state: 'hidden' });
-  await page.getByRole('button', { name: 'Kaydet' }).click();
-  await page.getByRole('button', { name: event.name, exact: true }).click();
+  await signInAsDemo(page, event.name);
 
   const joinToHomeGridMs = await timePress(page, page.getByRole('button', { name: 'Join', exact: true }), homeGridDrawn);
 

@@ -34,3 +34,19 @@ export async function timePress(page: Page, target: Locator, drawn: string, arg?
   );
   return round((await elapsed.jsonValue()) as number);
 }
+
+/**
+ * A first start as the demo attendee through the app's own screens: sign-in with the demo's
+ * e-mail and password, the profile saved as loaded, the event chosen from the list. The page
+ * is left at the event's attendance question.
+ */
+export async function signInAsDemo(page: Page, eventName: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Email' }).fill('demo@example.com');
+  await page.getByRole('textbox', { name: 'Şifre' }).fill('123456');
+  await page.getByRole('button', { name: 'Oturum Aç' }).click();
+  await page.getByRole('button', { name: 'Kaydet' }).waitFor();
+  await page.getByTestId('busy').waitFor({ state: 'hidden' });
+  await page.getByRole('button', { name: 'Kaydet' }).click();
+  await page.getByRole('button', { name: eventName, exact: true }).click();
+}

@@ -1,6 +1,7 @@
 import { hasMembers, isListOf, isRecord, isText, optional, type Guard, type Json } from '@/core/api/answers';
 import { encode, get, getPublic, post } from '@/core/api/client';
 import type { Id } from '@/core/store/records';
+import type { TransferRequestField } from '@/core/api/contract';
 
 // The travel requests, as typed functions over the API client. Ids and types travel
 // percent-encoded: for the digits they usually are, that changes nothing.
@@ -72,19 +73,21 @@ export const isEntryList: Guard<TransportationEntry[]> = isListOf(
   } as never),
 );
 
-export const transferFields = [
-  'arrivalTransferReqType',
-  'arrivalTransferDate',
-  'arrivalFlightCode',
-  'arrivalFrom',
-  'arrivalTime',
-  'departureTransferReqType',
-  'departureTransferDate',
-  'departureFlightCode',
-  'departureTo',
-  'departureTime',
-] as const;
-export type TransferField = (typeof transferFields)[number];
+// Keyed by the server's own list of fields, so that the compiler holds the two to the same names.
+const everyField: Record<TransferRequestField, true> = {
+  arrivalTransferReqType: true,
+  arrivalTransferDate: true,
+  arrivalFlightCode: true,
+  arrivalFrom: true,
+  arrivalTime: true,
+  departureTransferReqType: true,
+  departureTransferDate: true,
+  departureFlightCode: true,
+  departureTo: true,
+  departureTime: true,
+};
+export const transferFields = Object.keys(everyField) as TransferRequestField[];
+export type TransferField = TransferRequestField;
 export type TransferRequest = Record<TransferField, string>;
 
 /** Any object: every field is read as a text, or the empty text. */

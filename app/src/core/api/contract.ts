@@ -61,6 +61,8 @@ export type {
   NewPostRequest,
   CommentRequest,
   LikeRequest,
+  // TransferRequestRegister
+  TransferRequestField,
   // app-settings.json
   AppSettingsAnswer,
 } from '@companion/server/contract';

@@ -1,6 +1,7 @@
 import { MaterialGlyph } from '@/core/ui/glyphs/AppGlyphs';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { Size } from '@/core/ui/pictureSizes';
+import { iconLabel } from '@/core/ui/iconLabels';
 import { wallLabel } from '../logic/labels';
 import { Dialog } from '@/core/ui/Dialog';
 
@@ -20,7 +21,7 @@ export function PictureViewer({ visible, uri, onClose, size, onDownload }: Props
     <Dialog label={wallLabel('picture')} visible={visible} animationType="slide" onRequestClose={onClose} transparent={false}>
       <View style={styles.sheet} testID="picture-viewer">
         <View style={styles.bar}>
-          <Pressable accessibilityRole="button" accessibilityLabel={wallLabel('close')} onPress={onClose} hitSlop={8}>
+          <Pressable accessibilityRole="button" accessibilityLabel={iconLabel('close')} onPress={onClose} hitSlop={8}>
             <MaterialGlyph name="close" size={30} color="#fff" />
           </Pressable>
           {onDownload ? (

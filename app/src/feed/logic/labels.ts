@@ -13,7 +13,6 @@ const names = {
   play: { tr: 'Oynat', en: 'Play' },
   pause: { tr: 'Duraklat', en: 'Pause' },
   picture: { tr: 'Fotoğraf', en: 'Picture' },
-  close: { tr: 'Kapat', en: 'Close' },
 } as const;
 
 export type WallControl = keyof typeof names;
