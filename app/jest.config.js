@@ -4,6 +4,7 @@ const transform = ['react-native', '@react-native', '@react-native-community', '
 
 module.exports = {
   preset: 'jest-expo',
+  globalSetup: '<rootDir>/jestTimeZone.js',
   setupFilesAfterEnv: ['<rootDir>/jest-setup.ts'],
   transformIgnorePatterns: [`/node_modules/(?!(${transform.join('|')}))`],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },

@@ -5,6 +5,8 @@
 // type checks and the lint (seconds, against the suites' minutes) and the web build that only
 // the browser tests need: each one's output is held back and printed whole between two suites,
 // so they add no wall time and no two outputs interleave.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureInstalled, ensureWebBuild, findChromium, packageBin, repoRoot, run, runCaptured } from './lib.mjs';
 
@@ -21,6 +23,15 @@ const checks = [
     args: (cwd) => [packageBin('typescript', 'tsc', cwd), '--noEmit', ...(colour ? ['--pretty'] : [])],
   })),
   {
+    // Nothing else compiles the phones' bundles, and a module that breaks only Android or iOS
+    // (a native-only import, a platform sibling that does not resolve) passes every other check.
+    name: 'phone bundles (expo export, android and ios)',
+    cwd: join(repoRoot, 'app'),
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+    args: (cwd) => [packageBin('expo', 'expo', cwd), 'export', '--platform', 'android', '--platform', 'ios',
+      '--output-dir', phoneBundles],
+  },
+  {
     name: 'lint (eslint)',
     cwd: repoRoot,
     // The cache keeps a second run to the files that changed; node_modules is never committed.
@@ -29,8 +40,19 @@ const checks = [
   },
 ];
 
+const phoneBundles = mkdtempSync(join(tmpdir(), 'companion-phone-bundles-'));
+
 const suites = [
+  // The app shows server times in UTC whatever the phone's zone: its tests run in zones far from
+  // UTC on both sides (jest.config.js sets the western one), so that a date read in local time fails.
   { name: 'app unit tests (jest)', command: 'npx', args: ['jest', '--ci'], cwd: join(repoRoot, 'app') },
+  {
+    name: 'app date tables east of UTC (jest, Pacific/Kiritimati)',
+    command: 'npx',
+    args: ['jest', '--ci', 'src/core/dates/', 'src/core/upload/', '/logic/'],
+    cwd: join(repoRoot, 'app'),
+    prepare: () => ({ ...process.env, TZ: 'Pacific/Kiritimati' }),
+  },
   { name: 'server tests (node --test)', command: 'npm', args: ['test', '-w', 'server'] },
   {
     name: 'browser tests (playwright)',
@@ -72,12 +94,12 @@ function printFinished() {
   }
 }
 
-const runningChecks = checks.map(async ({ name, cwd, args }) => {
+const runningChecks = checks.map(async ({ name, cwd, args, env }) => {
   const started = performance.now();
   let outcome;
   let output = '';
   try {
-    const result = await runCaptured(process.execPath, args(cwd), { cwd });
+    const result = await runCaptured(process.execPath, args(cwd), { cwd, env });
     outcome = outcomeOf(result.code);
     output = result.output.trim();
   } catch (error) {
@@ -117,6 +139,7 @@ for (const suite of suites) {
   results.push({ name: suite.name, outcome, time: seconds(started) });
 }
 await Promise.all(runningChecks);
+rmSync(phoneBundles, { recursive: true, force: true });
 printFinished();
 
 console.log('\n=== summary ===');
