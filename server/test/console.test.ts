@@ -217,6 +217,35 @@ describe('organisers\' console', () => {
       assert.equal((await b.get('/console/')).status, 303);
     });
 
+    // A cookie that was cut, garbled or made up is no session: the console asks for a sign-in, which works.
+    const malformed: [string, string][] = [
+      ['a bad percent encoding', 'console_session=%E0%A4%A'],
+      ['a lone percent sign', 'console_session=%'],
+      ['a percent sign inside a token', 'console_session=abc%zzdefghijklmnopqrstuvwxyz0123'],
+      ['no base64url at all', 'console_session=!!!!$$$$****(((())))____'],
+      ['a token too short', 'console_session=abc'],
+      ['a token too long', `console_session=${'A'.repeat(200)}`],
+      ['an unknown token', `console_session=${'Q'.repeat(43)}`],
+      ['an empty value', 'console_session='],
+      ['a name without a value', 'console_session'],
+      ['a bad one beside another cookie', 'console_lang=en; console_session=%%%'],
+    ];
+    for (const [condition, cookie] of malformed) {
+      it(`takes a cookie with ${condition} for no session`, async () => {
+        const b = browser(cookie);
+        const events = await b.get('/console/');
+        assert.deepEqual([events.status, events.headers.get('location')], [303, '/console/sign-in']);
+        const signInPage = await b.get('/console/sign-in');
+        assert.equal(signInPage.status, 200);
+        assert.match(await signInPage.text(), /<form method="post" action="\/console\/sign-in"/);
+        assert.equal((await b.post('/console/events/x/invitations', { contacts: 'a@example.com' })).status, 401);
+        const signedIn = await b.post('/console/sign-in', { email: 'owner@example.com', password });
+        assert.equal(signedIn.status, 303);
+        b.cookie = signedIn.headers.get('set-cookie')!.split(';')[0]!;
+        assert.equal((await b.get('/console/')).status, 200);
+      });
+    }
+
     it('speaks Turkish to a Turkish browser or after the switch, and the switch returns only within the console', async () => {
       const page = async (headers: Record<string, string>) => (await fetch(`${server.base}/console/sign-in`, { headers })).text();
       assert.match(await page({ 'Accept-Language': 'tr-TR,tr;q=0.9' }), /<html lang="tr">[\s\S]*Giriş yap/);
