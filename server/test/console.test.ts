@@ -466,6 +466,26 @@ describe('organisers\' console', () => {
       assert.ok(!wall.includes('House rules'));
     });
 
+    it('a vote closed and questions hidden or marked answered here outlive the next import of the same document', async () => {
+      const questions = [{ question: 'Is the ferry free?', createTime: '2026-05-01T08:00:00' }, { question: 'Where is the dock?', createTime: '2026-05-01T08:05:00' }];
+      const document = JSON.stringify(sampleEvent(packageName, { key: 'harbour', invite, rsvp: true, interaction: { ...interaction, questions } }));
+      assert.equal((await owner.post('/console/import', { document })).status, 200);
+      const idOf = async (question: string) =>
+        (await server.db.selectFrom('stage_questions').select('id').where('event_id', '=', eventId).where('question', '=', question).executeTakeFirstOrThrow()).id;
+      const [ferry, dock] = [await idOf('Is the ferry free?'), await idOf('Where is the dock?')];
+      assert.equal((await owner.post(`/console/events/${eventId}/voting/${categoryId}`, { open: '0' })).status, 303);
+      assert.equal((await owner.post(`/console/events/${eventId}/questions/${ferry}`, { change: 'hide' })).status, 303);
+      assert.equal((await owner.post(`/console/events/${eventId}/questions/${dock}`, { change: 'answered' })).status, 303);
+
+      assert.equal((await owner.post('/console/import', { document })).status, 200);
+      const vote = await call(server.base, 'POST', '/api/SecureKeypadVote', { token: attendeeToken, body: { eventId, keypadCategoryId: categoryId, vote: 3 } });
+      assert.equal(vote.status, 409);
+      const listed = (await call(server.base, 'GET', `/api/SecureEventQuestion?eventId=${eventId}&session=null`, { token: attendeeToken })).json;
+      assert.deepEqual(listed.map((q: { question: string }) => q.question).filter((q: string) => questions.some((d) => d.question === q)), ['Where is the dock?']);
+      const rows = await server.db.selectFrom('stage_questions').select(['id', 'hidden', 'answered_at']).where('id', 'in', [ferry, dock]).orderBy('created_at').execute();
+      assert.deepEqual(rows.map((r) => [r.id, r.hidden, r.answered_at !== null]), [[ferry, 1, false], [dock, 0, true]]);
+    });
+
     it('an event document is checked as the import command checks it, its errors named by path', async () => {
       const bad = await owner.post('/console/import', { document: JSON.stringify({ ...sampleEvent(packageName, { key: 'harbour' }), color: 'blue' }) });
       assert.equal(bad.status, 400);
