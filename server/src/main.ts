@@ -1,4 +1,5 @@
 import { buildApp } from './app.ts';
+import { systemClock } from './clock.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { demoAgents } from './demo/agents.ts';
@@ -20,7 +21,7 @@ async function main(): Promise<void> {
 
   const db = openDb(config.database);
   await migrateToLatest(db);
-  const seeded = await seedDemoIfEmpty(db, config, new Date());
+  const seeded = await seedDemoIfEmpty(db, config, systemClock());
   const app = await buildApp(config, { db });
   await app.listen({ host: config.host, port: config.port });
 

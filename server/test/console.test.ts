@@ -217,6 +217,35 @@ describe('organisers\' console', () => {
       assert.equal((await b.get('/console/')).status, 303);
     });
 
+    // A cookie that was cut, garbled or made up is no session: the console asks for a sign-in, which works.
+    const malformed: [string, string][] = [
+      ['a bad percent encoding', 'console_session=%E0%A4%A'],
+      ['a lone percent sign', 'console_session=%'],
+      ['a percent sign inside a token', 'console_session=abc%zzdefghijklmnopqrstuvwxyz0123'],
+      ['no base64url at all', 'console_session=!!!!$$$$****(((())))____'],
+      ['a token too short', 'console_session=abc'],
+      ['a token too long', `console_session=${'A'.repeat(200)}`],
+      ['an unknown token', `console_session=${'Q'.repeat(43)}`],
+      ['an empty value', 'console_session='],
+      ['a name without a value', 'console_session'],
+      ['a bad one beside another cookie', 'console_lang=en; console_session=%%%'],
+    ];
+    for (const [condition, cookie] of malformed) {
+      it(`takes a cookie with ${condition} for no session`, async () => {
+        const b = browser(cookie);
+        const events = await b.get('/console/');
+        assert.deepEqual([events.status, events.headers.get('location')], [303, '/console/sign-in']);
+        const signInPage = await b.get('/console/sign-in');
+        assert.equal(signInPage.status, 200);
+        assert.match(await signInPage.text(), /<form method="post" action="\/console\/sign-in"/);
+        assert.equal((await b.post('/console/events/x/invitations', { contacts: 'a@example.com' })).status, 401);
+        const signedIn = await b.post('/console/sign-in', { email: 'owner@example.com', password });
+        assert.equal(signedIn.status, 303);
+        b.cookie = signedIn.headers.get('set-cookie')!.split(';')[0]!;
+        assert.equal((await b.get('/console/')).status, 200);
+      });
+    }
+
     it('speaks Turkish to a Turkish browser or after the switch, and the switch returns only within the console', async () => {
       const page = async (headers: Record<string, string>) => (await fetch(`${server.base}/console/sign-in`, { headers })).text();
       assert.match(await page({ 'Accept-Language': 'tr-TR,tr;q=0.9' }), /<html lang="tr">[\s\S]*Giriş yap/);
@@ -435,6 +464,26 @@ describe('organisers\' console', () => {
       const wall = JSON.stringify((await call(server.base, 'GET', `/api/SecureFeed?eventId=${eventId}&page=0`, { token: walkIn.token })).json);
       assert.ok(wall.includes('Hello, harbour'));
       assert.ok(!wall.includes('House rules'));
+    });
+
+    it('a vote closed and questions hidden or marked answered here outlive the next import of the same document', async () => {
+      const questions = [{ question: 'Is the ferry free?', createTime: '2026-05-01T08:00:00' }, { question: 'Where is the dock?', createTime: '2026-05-01T08:05:00' }];
+      const document = JSON.stringify(sampleEvent(packageName, { key: 'harbour', invite, rsvp: true, interaction: { ...interaction, questions } }));
+      assert.equal((await owner.post('/console/import', { document })).status, 200);
+      const idOf = async (question: string) =>
+        (await server.db.selectFrom('stage_questions').select('id').where('event_id', '=', eventId).where('question', '=', question).executeTakeFirstOrThrow()).id;
+      const [ferry, dock] = [await idOf('Is the ferry free?'), await idOf('Where is the dock?')];
+      assert.equal((await owner.post(`/console/events/${eventId}/voting/${categoryId}`, { open: '0' })).status, 303);
+      assert.equal((await owner.post(`/console/events/${eventId}/questions/${ferry}`, { change: 'hide' })).status, 303);
+      assert.equal((await owner.post(`/console/events/${eventId}/questions/${dock}`, { change: 'answered' })).status, 303);
+
+      assert.equal((await owner.post('/console/import', { document })).status, 200);
+      const vote = await call(server.base, 'POST', '/api/SecureKeypadVote', { token: attendeeToken, body: { eventId, keypadCategoryId: categoryId, vote: 3 } });
+      assert.equal(vote.status, 409);
+      const listed = (await call(server.base, 'GET', `/api/SecureEventQuestion?eventId=${eventId}&session=null`, { token: attendeeToken })).json;
+      assert.deepEqual(listed.map((q: { question: string }) => q.question).filter((q: string) => questions.some((d) => d.question === q)), ['Where is the dock?']);
+      const rows = await server.db.selectFrom('stage_questions').select(['id', 'hidden', 'answered_at']).where('id', 'in', [ferry, dock]).orderBy('created_at').execute();
+      assert.deepEqual(rows.map((r) => [r.id, r.hidden, r.answered_at !== null]), [[ferry, 1, false], [dock, 0, true]]);
     });
 
     it('an event document is checked as the import command checks it, its errors named by path', async () => {

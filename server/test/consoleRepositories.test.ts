@@ -8,7 +8,7 @@ import { importEvent } from '../src/demo/importEvent.ts';
 import { addInvitations, attendanceOf, changeQuestion, consoleQuestions, keypadResults, pollResults } from '../src/features/console/liveData.ts';
 import { closeSession, findOrganiserBySession, findOrganiserEvent, listOrganiserEvents, openSession, saveOrganiser } from '../src/features/console/organisers.ts';
 import { contactKey, findInvitedEvent, invitationKey, type InvitedContact } from '../src/features/events/repository.ts';
-import { castKeypadVote } from '../src/features/interaction/keypad.ts';
+import { castKeypadVote, setKeypadCategoryOpen } from '../src/features/interaction/keypad.ts';
 import { saveAnswer } from '../src/features/interaction/polls.ts';
 import { addStageQuestion, listStageQuestions } from '../src/features/interaction/questions.ts';
 import { closeDb, type Db } from '../src/plugins/db.ts';
@@ -30,6 +30,47 @@ const reimports: { name: string; steps: ({ document: string[] | 'all' } | { cons
   { name: 'one in both is kept once, and stays when the document drops it', steps: [{ document: [ada, bob] }, { console: [bob] }, { document: [ada, bob] }, { document: [ada] }], invited: [ada, bob] },
   { name: 'the document naming a console invitation writes it once', steps: [{ document: [] }, { console: [cem] }, { document: [cem, ada] }], invited: [ada, cem] },
   { name: '"all" leaves the console\'s list in place for a later list', steps: [{ document: [ada] }, { console: [cem] }, { document: 'all' }, { document: [bob] }], invited: [bob, cem] },
+];
+
+type ModerationStep =
+  | { document: { open: boolean; questions: string[] } }
+  | { console: 'open' | 'close' | { hide: string } | { answered: string } };
+
+/**
+ * A re-import and the console's moderation: each step imports a document with one voting category (its
+ * `open`) and the questions it lists, or acts in the console; then the category and the questions are as told.
+ */
+const moderations: { name: string; steps: ModerationStep[]; open: boolean; questions: { question: string; hidden: number; answered: boolean }[] }[] = [
+  {
+    name: 'a category closed in the console stays closed while the document still says open',
+    steps: [{ document: { open: true, questions: [] } }, { console: 'close' }, { document: { open: true, questions: [] } }],
+    open: false,
+    questions: [],
+  },
+  {
+    name: 'a category opened in the console stays open while the document still says closed',
+    steps: [{ document: { open: false, questions: [] } }, { console: 'open' }, { document: { open: false, questions: [] } }, { document: { open: false, questions: [] } }],
+    open: true,
+    questions: [],
+  },
+  {
+    name: 'the document changing its open has the last word over the console',
+    steps: [{ document: { open: true, questions: [] } }, { console: 'close' }, { document: { open: false, questions: [] } }, { document: { open: true, questions: [] } }],
+    open: true,
+    questions: [],
+  },
+  {
+    name: 'a document question hidden or marked answered in the console stays so',
+    steps: [{ document: { open: true, questions: ['Why?', 'How?'] } }, { console: { hide: 'Why?' } }, { console: { answered: 'How?' } }, { document: { open: true, questions: ['Why?', 'How?'] } }],
+    open: true,
+    questions: [{ question: 'How?', hidden: 0, answered: true }, { question: 'Why?', hidden: 1, answered: false }],
+  },
+  {
+    name: 'a question the document drops goes and one it adds comes, beside one the console hid',
+    steps: [{ document: { open: true, questions: ['Why?', 'How?'] } }, { console: { hide: 'Why?' } }, { document: { open: true, questions: ['Why?', 'When?'] } }],
+    open: true,
+    questions: [{ question: 'When?', hidden: 0, answered: false }, { question: 'Why?', hidden: 1, answered: false }],
+  },
 ];
 
 const interaction = {
@@ -112,6 +153,45 @@ for (const database of testDatabases) {
       assert.equal(await addInvitations(db, eventId, contacts), 2);
       assert.equal(await addInvitations(db, eventId, contacts), 0);
       assert.deepEqual(await attendanceOf(db, eventId), []);
+    });
+
+    describe('the console\'s moderation across re-imports', () => {
+      for (const [i, c] of moderations.entries()) {
+        it(c.name, async () => {
+          let event = '';
+          for (const step of c.steps) {
+            if ('document' in step) {
+              // Each question asked a minute apart, in the order listed.
+              const questions = step.document.questions.map((question) => ({ question, createTime: `2026-05-04T08:0${['Why?', 'How?', 'When?'].indexOf(question)}:00` }));
+              const doc = sampleEvent(packageName, { key: `moderated-${i}`, interaction: { keypad: [{ id: 'k', name: 'Keynote', open: step.document.open }], questions } });
+              event = (await importEvent(db, doc, now))[0]!.eventId;
+              continue;
+            }
+            const action = step.console;
+            if (action === 'open' || action === 'close') {
+              const category = await db.selectFrom('keypad_categories').select('id').where('event_id', '=', event).executeTakeFirstOrThrow();
+              assert.equal(await setKeypadCategoryOpen(db, { eventId: event, categoryId: category.id, open: action === 'open' }), true);
+            } else {
+              const text = 'hide' in action ? action.hide : action.answered;
+              const question = await db.selectFrom('stage_questions').select('id').where('event_id', '=', event).where('question', '=', text).executeTakeFirstOrThrow();
+              assert.equal(await changeQuestion(db, { eventId: event, questionId: question.id, change: 'hide' in action ? 'hide' : 'answered', now }), true);
+            }
+          }
+          const [category] = await keypadResults(db, event);
+          assert.equal(category!.open, c.open);
+          const questions = (await consoleQuestions(db, event)).map((q) => ({ question: q.question, hidden: Number(q.hidden), answered: q.answered_at !== null }));
+          assert.deepEqual(questions, c.questions);
+        });
+      }
+
+      it('a document question keeps its row, and so its moderator address, across imports', async () => {
+        const doc = sampleEvent(packageName, { key: 'moderated-ids', interaction: { questions: [{ question: 'Why?', createTime: '2026-05-04T08:00:00' }] } });
+        const eventOf = async () => (await importEvent(db, doc, now))[0]!.eventId;
+        const event = await eventOf();
+        const before = await consoleQuestions(db, event);
+        await eventOf();
+        assert.deepEqual((await consoleQuestions(db, event)).map((q) => q.id), before.map((q) => q.id));
+      });
     });
 
     describe('invitations across re-imports', () => {

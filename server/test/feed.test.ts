@@ -154,6 +154,12 @@ describe('the event wall', () => {
       assert.equal((await del(ada, `SecureFeedLike?eventId=${eventId}&Id=${id}`)).status, 404);
       assert.equal((await get(ada, `SecureFeedLike?eventId=${eventId}&feedId=${id}`)).status, 404);
       assert.equal((await get(ada, `SecureFeedItem?eventId=${eventId}&Id=${id}`)).status, 404);
+      // A comment on another event's post, or on none, is stored nowhere and counted on nothing.
+      for (const feedId of [id, '00000000-0000-0000-0000-000000000000', 'no-such-post']) {
+        assert.equal((await post(ada, 'SecureFeedComment', { EventId: eventId, feedId, comment: 'Lost' })).status, 404, feedId);
+      }
+      assert.equal((await server.db.selectFrom('feed_comments').select('id').where('comment', '=', 'Lost').execute()).length, 0);
+      assert.equal((await page(ada, 0, otherEventId))[0].commentCount, 0);
     });
   });
 

@@ -74,6 +74,18 @@ for (const database of testDatabases) {
       assert.deepEqual((await readSharedPage(db, { eventId, attendeeId: author, page: 0 })).map((r) => r.feed_text), ['pic']);
     });
 
+    it('refuses a comment on another wall\'s post or on none, storing and counting nothing', async () => {
+      const eventId = await newWall();
+      const elsewhere = await text(await newWall(), 'elsewhere');
+      for (const postId of [elsewhere, 'no-such-post']) {
+        assert.equal(await addComment(db, { eventId, attendeeId: author, postId, comment: 'Lost', now }), false, postId);
+      }
+      assert.deepEqual(await readComments(db, elsewhere), []);
+      assert.equal((await db.selectFrom('feed_comments').select('id').where('post_id', '=', 'no-such-post').execute()).length, 0);
+      const row = await db.selectFrom('feed_posts').select('comment_count').where('id', '=', elsewhere).executeTakeFirstOrThrow();
+      assert.equal(Number(row.comment_count), 0);
+    });
+
     it('brings the organisers’ posts in line with the document, keeping the likes of those that stay', async () => {
       const posts = (list: object[]) => sampleEvent(app.packageName, { key: 'organised', posts: list });
       const welcome = { id: 'welcome', by: 'organiser@example.com', time: '2026-05-01T08:00:00', text: 'Welcome' };

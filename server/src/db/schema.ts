@@ -293,6 +293,8 @@ export interface KeypadCategoriesTable {
   position: number;
   name: string;
   open: number;
+  /** The document's `open` at the last import: while the document keeps it, the console's opening or closing stands. */
+  doc_open: Generated<number | null>;
 }
 
 export interface KeypadVotesTable {

@@ -30,7 +30,7 @@ export async function seedDemoIfEmpty(db: Db, config: Config, now: Date): Promis
   // Hashed outside the transaction: a slow hash must not hold the write lock.
   // The demo accounts of a build share the public demo password, and so one hash.
   const passwordHashes = await Promise.all(demoApps.map(() => hashPassword(config.demo.password)));
-  const documents = demoDocuments();
+  const documents = demoDocuments({ now, attendee: normalizeEmail(config.demo.email) });
   const at = now.toISOString();
 
   return withTransaction(db, async (trx) => {
@@ -96,8 +96,8 @@ export async function seedDemoIfEmpty(db: Db, config: Config, now: Date): Promis
       }
     }
     for (const app of await trx.selectFrom('apps').select('id').execute()) {
-      const events = await trx.selectFrom('events').select('id').where('app_id', '=', app.id).execute();
-      await seedDemoConversations(trx, config, app.id, events.map((e) => e.id), demoAgents[0]!.email, now);
+      const events = await trx.selectFrom('events').select(['id', 'key']).where('app_id', '=', app.id).execute();
+      await seedDemoConversations(trx, config, app.id, events, demoAgents[0]!.email, now);
     }
     await addDemoOrganiser(trx, { passwordHash: passwordHashes[0]!, eventKeys: documents.map(({ doc }) => doc.key), at });
     return true;

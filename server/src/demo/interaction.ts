@@ -6,7 +6,7 @@ import type { Json } from './validation.ts';
  * and polls come in Turkish and English; the questions read as asked in the
  * last hour before the seed.
  */
-export function demoInteraction(eventKey: string, now: Date = new Date()): Json | undefined {
+export function demoInteraction(eventKey: string, now: Date): Json | undefined {
   const minutesAgo = (minutes: number) => new Date(now.getTime() - minutes * 60_000).toISOString();
   const content = sections[eventKey];
   if (!content) return undefined;

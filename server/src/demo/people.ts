@@ -65,29 +65,34 @@ export function demoAttendees(): Json[] {
   }));
 }
 
-/** The organisers' announcements of a demo event, in both languages, with and without picture and link. */
-export function demoAnnouncements(eventKey: string): Json[] {
+/**
+ * The organisers' announcements of a demo event, in both languages, with and without picture and
+ * link. They read as sent over the day before the seed, as the demo walls' posts do: dated on the
+ * event's own days, an app opened today would call them due in some months.
+ */
+export function demoAnnouncements(eventKey: string, now: Date): Json[] {
+  const hoursAgo = (hours: number) => new Date(now.getTime() - hours * 3_600_000).toISOString();
   return [
     {
-      date: '2027-03-16T08:00:00',
+      date: hoursAgo(27),
       text: { tr: 'Kayıt masaları 08:00’de açılıyor. Yaka kartınızı girişten alabilirsiniz.', en: 'Registration desks open at 08:00. Pick up your badge at the entrance.' },
       image: null,
       url: null,
     },
     {
-      date: '2027-03-16T12:15:00',
+      date: hoursAgo(23),
       text: { tr: 'Öğle yemeği fuaye alanında servis ediliyor.', en: 'Lunch is served in the foyer.' },
       image: `/media/announcements/${eventKey}-lunch.png`,
       url: null,
     },
     {
-      date: '2027-03-16T15:30:00',
+      date: hoursAgo(20),
       text: { tr: 'Oturumları değerlendirmeyi unutmayın: görüşleriniz bizim için değerli.', en: 'Do not forget to rate the sessions: your feedback matters.' },
       image: null,
       url: 'https://example.com/feedback',
     },
     {
-      date: '2027-03-17T09:00:00',
+      date: hoursAgo(3),
       text: { tr: 'İkinci gün başlıyor! Açılış konuşması ana salonda.', en: 'Day two begins! The opening keynote is in the main hall.' },
       image: `/media/announcements/${eventKey}-day-two.png`,
       url: 'https://example.com/programme',
@@ -96,8 +101,8 @@ export function demoAnnouncements(eventKey: string): Json[] {
 }
 
 /** A demo document with the demo people and announcements added, read as any document is. */
-export function withDemoPeople(doc: Json): Json {
-  return { ...doc, attendees: demoAttendees(), announcements: demoAnnouncements(String(doc.key)) };
+export function withDemoPeople(doc: Json, { now }: { now: Date }): Json {
+  return { ...doc, attendees: demoAttendees(), announcements: demoAnnouncements(String(doc.key), now) };
 }
 
 const chats: { from: number; lines: [mine: boolean, text: string][] }[] = [
@@ -106,11 +111,25 @@ const chats: { from: number; lines: [mine: boolean, text: string][] }[] = [
   { from: 22, lines: [[true, 'Hi Ian, great demo yesterday!'], [false, 'Thanks! Happy to show you the SDK at our booth.']] },
 ];
 
+/** The Wi-Fi question of each event's support chat, answered with the network its own venue gives. */
+const supportAnswers: Record<string, string> = {
+  'anatolia-tech-summit-2027': 'Ağ: Summit-Guest, şifre: anatolia2027',
+  'urun-liderligi-atolyesi-2027': 'Ağ: Congresium-Misafir, şifre: atolye2027',
+  'companion-summit-2027': 'Ağ: Companion, şifre: summit2027',
+};
+
 /**
  * Conversations for the demo attendee in every event it is in: a few private chats (one read,
  * the others not) and a support chat that an agent has answered.
  */
-export async function seedDemoConversations(db: Queryable, config: Config, appId: string, eventIds: string[], agentEmail: string, now: Date): Promise<void> {
+export async function seedDemoConversations(
+  db: Queryable,
+  config: Config,
+  appId: string,
+  events: { id: string; key: string }[],
+  agentEmail: string,
+  now: Date,
+): Promise<void> {
   const contacts = [normalizeEmail(config.demo.email), agentEmail, ...people.map(([name, surname]) => emailOf(name, surname))].map((email) => ({ email }));
   const found = await findAttendeesByContact(db, appId, contacts);
   const idOf = (email: string) => found.find((a) => a.email === email)?.id;
@@ -119,7 +138,7 @@ export async function seedDemoConversations(db: Queryable, config: Config, appId
   if (!me || !agent) return;
   let minute = 0;
   const at = () => new Date(now.getTime() - (120 - minute++) * 60_000);
-  for (const eventId of eventIds) {
+  for (const { id: eventId, key: eventKey } of events) {
     for (const [index, chat] of chats.entries()) {
       const [name, surname] = people[chat.from]!;
       const partner = idOf(emailOf(name, surname));
@@ -133,7 +152,9 @@ export async function seedDemoConversations(db: Queryable, config: Config, appId
     }
     const support = supportKey(eventId, me);
     await insertMessage(db, support, { senderId: me, fromSupport: false, text: 'Wi-Fi şifresi nedir? / What is the Wi-Fi password?', now: at() });
-    await insertMessage(db, support, { senderId: agent, fromSupport: true, text: 'Ağ: Summit-Guest, şifre: anatolia2027', now: at() });
+    const answer = supportAnswers[eventKey];
+    if (!answer) throw new Error(`demo event ${eventKey} has no support answer`);
+    await insertMessage(db, support, { senderId: agent, fromSupport: true, text: answer, now: at() });
     // The agent read the question before answering it.
     const chat = await db.selectFrom('conversations').select(['id', 'last_seq']).where('event_id', '=', eventId).where('kind', '=', 'support').where('first_id', '=', me).executeTakeFirstOrThrow();
     await markRead(db, chat.id, supportReader, chat.last_seq);

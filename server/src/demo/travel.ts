@@ -5,9 +5,12 @@ import type { Json } from './validation.ts';
  * English) and the shuttles and flights the organisers run. Kept apart from the event files and
  * merged into them before they are read, so it goes through the same checks as an organiser's.
  */
-const demoAttendee = 'demo@example.com';
 
-function plan(city: string, day1: string, day2: string, airport: string, hotel: string): Json {
+/**
+ * The plan is the configured demo attendee's (DEMO_EMAIL): a plan belongs to the contact it names,
+ * and the demo attendee of every build, the SMS one too, carries that e-mail beside its phone.
+ */
+function plan(demoAttendee: string, city: string, day1: string, day2: string, airport: string, hotel: string): Json {
   return {
     for: demoAttendee,
     lines: {
@@ -48,14 +51,16 @@ function transportation(airport: string, venue: string, hotel: string, day1: str
   ];
 }
 
-/** What each demo event gains, by its key. */
-export const demoTravel: Record<string, Json> = {
-  'urun-liderligi-atolyesi-2027': {
-    travelPlans: [plan('Ankara', '2027-04-08', '2027-04-09', 'Ankara (ESB)', 'Ankara Hilton')],
-    transportation: transportation('Ankara (ESB)', 'ATO Congresium', 'Ankara Hilton', '2027-04-08', '2027-04-09', 'tr'),
-  },
-  'companion-summit-2027': {
-    travelPlans: [plan('İzmir', '2027-05-12', '2027-05-13', 'İzmir (ADB)', 'Swissôtel Büyük Efes')],
-    transportation: transportation('İzmir (ADB)', 'Ahmed Adnan Saygun Arts Center', 'Swissôtel Büyük Efes', '2027-05-12', '2027-05-13', 'en'),
-  },
-};
+/** What each demo event gains, by its key, with the plan written for the demo attendee's contact. */
+export function demoTravel(demoAttendee: string): Record<string, Json> {
+  return {
+    'urun-liderligi-atolyesi-2027': {
+      travelPlans: [plan(demoAttendee, 'Ankara', '2027-04-08', '2027-04-09', 'Ankara (ESB)', 'Ankara Hilton')],
+      transportation: transportation('Ankara (ESB)', 'ATO Congresium', 'Ankara Hilton', '2027-04-08', '2027-04-09', 'tr'),
+    },
+    'companion-summit-2027': {
+      travelPlans: [plan(demoAttendee, 'İzmir', '2027-05-12', '2027-05-13', 'İzmir (ADB)', 'Swissôtel Büyük Efes')],
+      transportation: transportation('İzmir (ADB)', 'Ahmed Adnan Saygun Arts Center', 'Swissôtel Büyük Efes', '2027-05-12', '2027-05-13', 'en'),
+    },
+  };
+}

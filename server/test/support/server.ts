@@ -43,14 +43,14 @@ export const webBuild = {
  * The real server on a free port of 127.0.0.1, with a seeded SQLite database
  * and a small web build in a temporary folder.
  */
-export async function startServer(options: { env?: Record<string, string>; clock?: Clock } = {}): Promise<TestServer> {
+export async function startServer(options: { env?: Record<string, string>; clock?: Clock; seededAt?: Date } = {}): Promise<TestServer> {
   const root = await mkdtemp(path.join(tmpdir(), 'companion-test-'));
   const webDir = path.join(root, 'web');
   await writeWebBuild(webDir);
   const config = loadConfig({ DATA_DIR: path.join(root, 'data'), WEB_DIR: webDir, PORT: '0', LOG_LEVEL: 'info', ...options.env });
   const db = openDb(config.database);
   await migrateToLatest(db);
-  await seedDemoIfEmpty(db, config, new Date());
+  await seedDemoIfEmpty(db, config, options.seededAt ?? new Date());
 
   const logs: string[] = [];
   // Every answer is checked against its route's schema: one that breaks it fails the test with a 500.

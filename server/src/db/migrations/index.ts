@@ -10,6 +10,7 @@ import * as feed from './0007_feed.ts';
 import * as travel from './0009_travel.ts';
 import * as organiserConsole from './0010_console.ts';
 import * as consoleSurvivesImport from './0011_console_survives_import.ts';
+import * as moderationSurvivesImport from './0012_moderation_survives_import.ts';
 
 /** Every migration, in the order it runs; names are never changed once released. */
 const migrations: Record<string, Migration> = {
@@ -24,6 +25,7 @@ const migrations: Record<string, Migration> = {
   '0009_travel': travel,
   '0010_console': organiserConsole,
   '0011_console_survives_import': consoleSurvivesImport,
+  '0012_moderation_survives_import': moderationSurvivesImport,
 };
 
 export const migrationProvider: MigrationProvider = {

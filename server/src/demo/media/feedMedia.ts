@@ -83,7 +83,7 @@ export function feedMedia(documents: EventDocument[]): Map<string, MediaFile> {
     add(address, type === 3 ? { type: 'video/mp4', make: () => sceneMp4(caption, 'COMPANION') } : png(() => scenePng(width, height, caption)));
 
   for (const person of demoWall.people) add(person.photo, png(() => portraitFor(person.name, person.surname)));
-  for (const post of demoWall.posts) if (post.media) media(post.media.url, post.media.type, post.media.width, post.media.height, post.media.caption);
+  for (const post of Object.values(demoWall.walls).flat()) if (post.media) media(post.media.url, post.media.type, post.media.width, post.media.height, post.media.caption);
   for (const doc of documents) {
     for (const post of doc.posts) if (post.type !== 1) media(post.url, post.type, post.width, post.height, caption(post.text || doc.name, doc.language));
     for (const menu of doc.menus) menu.photos.forEach((url, i) => media(url, 2, i % 3 === 1 ? 720 : 960, i % 3 === 1 ? 960 : 640, `${caption(doc.name, doc.language)} ${i + 1}`));

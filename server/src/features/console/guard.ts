@@ -14,10 +14,16 @@ declare module 'fastify' {
   }
 }
 
+/** The cookie's value, or null: a value that does not decode (a lone `%`, bytes that are no UTF-8) is no value, never an error. */
 export function readCookie(request: FastifyRequest, name: string): string | null {
   for (const part of (request.headers.cookie ?? '').split(';')) {
     const [key, ...rest] = part.trim().split('=');
-    if (key === name) return decodeURIComponent(rest.join('='));
+    if (key !== name) continue;
+    try {
+      return decodeURIComponent(rest.join('='));
+    } catch {
+      return null;
+    }
   }
   return null;
 }
@@ -56,9 +62,11 @@ function originOf(address: string | undefined): string | null {
 }
 
 export async function loadOrganiser(db: Db, request: FastifyRequest, now: Date): Promise<void> {
-  const token = readCookie(request, sessionCookie);
+  const cookie = readCookie(request, sessionCookie);
+  // Only what openSession hands out is looked up; anything else is no session at all.
+  const token = cookie !== null && /^[A-Za-z0-9_-]{20,100}$/.test(cookie) ? cookie : null;
   request.consoleToken = token;
-  request.organiser = token && /^[A-Za-z0-9_-]{20,100}$/.test(token) ? await findOrganiserBySession(db, token, now) : null;
+  request.organiser = token ? await findOrganiserBySession(db, token, now) : null;
 }
 
 /** Pages send the browser to the sign-in; everything else answers 401. */
