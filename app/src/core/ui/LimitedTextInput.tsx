@@ -51,6 +51,6 @@ function LimitNoteText({ note }: { note: LimitNote }) {
 }
 
 const styles = StyleSheet.create({
-  note: { alignSelf: 'flex-end', marginVertical: 2, paddingHorizontal: 4, fontSize: 12, color: palette.grey },
+  note: { alignSelf: 'flex-end', marginVertical: 2, paddingHorizontal: 4, fontSize: 12, color: palette.minor },
   full: { color: '#b3261e', fontWeight: '600' },
 });
