@@ -1,9 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { maxPostText } from '@/core/api/contract';
 import { RawBody } from '@/core/api/testing/recordingServer';
 import { setTestSettings } from '@/core/config/settings';
 import { setLanguage } from '@/core/i18n';
 import { pickPicture } from '@/core/media/photoPicker';
 import { withRecordingServer } from '@/core/testing/server';
+import { expectLimitedField } from '@/core/testing/textLimit';
 import { chooseAction, subscribeActionSheet, type ActionSheetRequest } from '@/core/ui/actionSheet';
 import { currentRoute, openEventScreen, settle } from '@/testing/screenMap';
 import { moduleParams, posts, records } from './testing';
@@ -104,5 +106,10 @@ describe('the composer', () => {
     await settle(100);
     expect(currentRoute()?.name).toBe('activityfeedpost');
     expect(screen.getByDisplayValue('Still here')).toBeTruthy();
+  });
+
+  it('takes a post’s text up to the server’s limit and says near it how much is left', async () => {
+    await openComposer();
+    expectLimitedField('Aklınızdan ne geçiyor?', maxPostText);
   });
 });

@@ -1,7 +1,8 @@
 import { MaterialGlyph } from '@/core/ui/glyphs/AppGlyphs';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { maxPostText } from '@/core/api/contract';
 import { settings } from '@/core/config/settings';
 import { t } from '@/core/i18n';
 import { pickPicture, type PickedPicture } from '@/core/media/photoPicker';
@@ -14,6 +15,7 @@ import { getItem, readJson } from '@/core/store/storage';
 import { showActionSheet } from '@/core/ui/actionSheet';
 import { BusyOverlay } from '@/core/ui/BusyOverlay';
 import { HeaderButton } from '@/core/ui/HeaderButton';
+import { LimitedTextInput } from '@/core/ui/LimitedTextInput';
 import { eventHeaderColor } from '@/core/ui/headerStyle';
 import { fitInside } from '@/core/ui/pictureSizes';
 import { useScreenLanguage } from '@/core/ui/useScreenLanguage';
@@ -130,9 +132,11 @@ export function ComposerScreen() {
             <Text style={styles.username}>{username}</Text>
           </View>
         ) : null}
-        <TextInput
+        <LimitedTextInput
+          containerStyle={styles.field}
           style={styles.input}
           multiline
+          limit={maxPostText}
           placeholder={t('feed_post_placeholder')}
           accessibilityLabel={t('feed_post_placeholder')}
           value={draft.text}
@@ -165,7 +169,8 @@ const styles = StyleSheet.create({
   author: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   photo: { width: 40, height: 40, backgroundColor: '#eee' },
   username: { marginLeft: 10, fontSize: 15, fontWeight: '600', color: '#222' },
-  input: { height: 80, marginHorizontal: 12, fontSize: 15, textAlignVertical: 'top', color: '#222' },
+  field: { marginHorizontal: 12 },
+  input: { height: 80, fontSize: 15, textAlignVertical: 'top', color: '#222' },
   pictureIcon: { margin: 12, alignSelf: 'flex-start' },
   remove: {
     position: 'absolute',

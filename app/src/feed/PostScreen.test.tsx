@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { maxComment } from '@/core/api/contract';
 import { setLanguage } from '@/core/i18n';
 import { withRecordingServer } from '@/core/testing/server';
+import { expectLimitedField } from '@/core/testing/textLimit';
 import { currentRoute, openEventScreen, settle } from '@/testing/screenMap';
 import { moduleParams, posts, records } from './testing';
 
@@ -51,15 +53,22 @@ describe('a post with its comments', () => {
     await waitFor(() => expect(server.received.filter((r) => r.url.startsWith('/api/SecureFeed?')).length).toBe(wallLoads + 1));
   });
 
-  it('stays when a comment is refused, the field emptied', async () => {
-    server.answer('POST /api/SecureFeedComment', 500);
+  it('stays with the comment in the field when it is refused, having sent it once however often it was pressed meanwhile', async () => {
+    server.answer('POST /api/SecureFeedComment', 500, { error: 'Refused' }, { delayMs: 300 });
     await openFromWall();
-    fireEvent.changeText(screen.getByLabelText('Yorumunuzu lütfen bu alana yazın'), 'lost');
+    fireEvent.changeText(screen.getByLabelText('Yorumunuzu lütfen bu alana yazın'), 'kept');
     fireEvent(screen.getByLabelText('Yorumunuzu lütfen bu alana yazın'), 'submitEditing');
+    fireEvent.press(screen.getByText('Gönder'));
     await waitFor(() => expect(comments()).toHaveLength(1));
-    await settle(100);
+    await settle(400);
+    expect(comments()).toHaveLength(1);
     expect(currentRoute()?.name).toBe('activityfeedcomment');
-    expect(screen.queryByDisplayValue('lost')).toBeNull();
+    expect(screen.getByLabelText('Yorumunuzu lütfen bu alana yazın')).toHaveDisplayValue('kept');
+  });
+
+  it('takes a comment up to the server’s limit and says near it how much is left', async () => {
+    await openFromWall();
+    expectLimitedField('Yorumunuzu lütfen bu alana yazın', maxComment);
   });
 
   it('shows only the comment input for a post that is gone', async () => {

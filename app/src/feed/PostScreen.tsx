@@ -1,11 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, useMemo, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ask } from '@/core/api/answers';
+import { maxComment } from '@/core/api/contract';
 import { t } from '@/core/i18n';
 import { goBack, pushEventScreen } from '@/core/navigation/navigation';
 import { useRouteParams } from '@/core/navigation/params';
 import { HeaderButton } from '@/core/ui/HeaderButton';
+import { LimitedTextInput } from '@/core/ui/LimitedTextInput';
 import { eventHeaderColor } from '@/core/ui/headerStyle';
 import { useScreenLanguage } from '@/core/ui/useScreenLanguage';
 import { getPost, isPostWithComments, sendComment } from './api';
@@ -61,11 +63,14 @@ export function PostScreen() {
     [sendLike, session, updateData, color],
   );
 
+  // The comment stays in the field until the server took it: a refused one can be sent again,
+  // but not a second time while the first is on its way.
+  const sending = useRef(false);
   const submit = () => {
-    if (comment === '' || !session || !post) return;
-    const text = comment;
-    setComment('');
-    void succeeded(() => sendComment(session.eventId, post.id, text, session.token)).then((ok) => {
+    if (comment === '' || !session || !post || sending.current) return;
+    sending.current = true;
+    void succeeded(() => sendComment(session.eventId, post.id, comment, session.token)).then((ok) => {
+      sending.current = false;
       if (!ok) return;
       updateData?.('200');
       goBack();
@@ -89,8 +94,10 @@ export function PostScreen() {
         ) : null}
       </ScrollView>
       <View style={styles.inputRow}>
-        <TextInput
+        <LimitedTextInput
+          containerStyle={styles.field}
           style={styles.input}
+          limit={maxComment}
           placeholder={t('comment_input_placeholder')}
           accessibilityLabel={t('comment_input_placeholder')}
           value={comment}
@@ -112,6 +119,7 @@ const styles = StyleSheet.create({
   comment: { paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e6e6e6' },
   commentText: { marginLeft: 46, marginTop: 2, fontSize: 14, color: '#333' },
   inputRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
-  input: { flex: 1, minHeight: 40, fontSize: 15 },
+  field: { flex: 1 },
+  input: { minHeight: 40, fontSize: 15 },
   send: { fontWeight: 'bold', fontSize: 15, paddingLeft: 12 },
 });

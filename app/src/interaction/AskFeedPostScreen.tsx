@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { ask, isAnything } from '@/core/api/answers';
+import { stageQuestionLimit } from '@/core/api/contract';
 import { uniqueDeviceId } from '@/core/device/uniqueId';
 import { t } from '@/core/i18n';
 import { goBack } from '@/core/navigation/navigation';
@@ -9,6 +10,7 @@ import { useRouteParams } from '@/core/navigation/params';
 import { getItem, getUser, readJson } from '@/core/store/storage';
 import type { EventMetadata } from '@/core/store/records';
 import { HeaderButton } from '@/core/ui/HeaderButton';
+import { LimitedTextInput } from '@/core/ui/LimitedTextInput';
 import { eventHeaderColor } from '@/core/ui/headerStyle';
 import { useLatest } from '@/core/screen/useLatest';
 import { postStageQuestion } from './api';
@@ -74,9 +76,10 @@ export function AskFeedPostScreen() {
           <Text style={styles.name}>{author.username}</Text>
         </View>
       ) : null}
-      <TextInput
+      <LimitedTextInput
         multiline
         style={styles.field}
+        limit={stageQuestionLimit}
         placeholder={t('ask_post_placeholder')}
         accessibilityLabel={t('ask_post_placeholder')}
         value={text}

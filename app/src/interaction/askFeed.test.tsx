@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { stageQuestionLimit } from '@/core/api/contract';
 import { setLanguage } from '@/core/i18n';
 import { withRecordingServer } from '@/core/testing/server';
+import { expectLimitedField } from '@/core/testing/textLimit';
 import { currentRoute, openEventScreen, settle } from '@/testing/screenMap';
 
 const server = withRecordingServer();
@@ -63,6 +65,11 @@ describe('questions to the stage', () => {
     await settle();
     expect(currentRoute()?.name).toBe('askfeedpost');
     expect(screen.getByDisplayValue('Why?')).toBeTruthy();
+  });
+
+  it('takes a question up to the server’s limit and says near it how much is left', async () => {
+    await openComposer();
+    expectLimitedField('Please write your question', stageQuestionLimit);
   });
 
   it('reloads the list when the composer is left without sending', async () => {

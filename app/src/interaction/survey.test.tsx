@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { surveyFreeTextLimit } from '@/core/api/contract';
 import { setLanguage } from '@/core/i18n';
 import { recordAlerts, withRecordingServer } from '@/core/testing/server';
+import { expectLimitedField } from '@/core/testing/textLimit';
 import { pressAlertButton } from '@/core/ui/alerts';
 import { moveTo } from '@/core/navigation/navigation';
 import { currentRoute, drawnStore, openEventScreen, settle, startInEvent } from '@/testing/screenMap';
@@ -111,6 +113,11 @@ describe('survey screen', () => {
     act(() => pressAlertButton(alert.id, alert.buttons[0]));
     await waitFor(() => expect(currentRoute()?.name).toBe('schedule'));
     expect(currentRoute()?.params).toEqual({ name: 'Zirve', color: '#224466', id: '0' });
+  });
+
+  it('takes a free-text answer up to the server’s limit and says near it how much is left', async () => {
+    await openSurvey([{ ...survey, questions: [survey.questions![3]] }]);
+    expectLimitedField('Tell us', surveyFreeTextLimit);
   });
 
   it('returns from the completion card to the last question', async () => {

@@ -18,5 +18,5 @@ export function LiveSupportChatScreen() {
     [profileId],
   );
   const { messages, send } = useChat(calls, ownId);
-  return <ChatView messages={messages} ownId={ownId} onSend={(text) => void send(text)} placeholder={t('type_message')} sendLabel={t('button_send')} />;
+  return <ChatView messages={messages} ownId={ownId} onSend={send} placeholder={t('type_message')} sendLabel={t('button_send')} />;
 }

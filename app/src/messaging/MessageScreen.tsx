@@ -16,5 +16,5 @@ export function MessageScreen() {
     [id],
   );
   const { messages, send } = useChat(calls, currentUserId);
-  return <ChatView messages={messages} ownId={currentUserId} onSend={(text) => void send(text)} placeholder={t('type_message')} sendLabel={t('button_send')} />;
+  return <ChatView messages={messages} ownId={currentUserId} onSend={send} placeholder={t('type_message')} sendLabel={t('button_send')} />;
 }

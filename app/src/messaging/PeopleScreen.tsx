@@ -1,13 +1,15 @@
 import { CommunityGlyph } from '@/core/ui/glyphs/AppGlyphs';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ask } from '@/core/api/answers';
+import { peopleSearchLimit } from '@/core/api/contract';
 import { pushEventScreen } from '@/core/navigation/navigation';
 import { useRouteParams } from '@/core/navigation/params';
 import { PagedFlatList } from '@/core/screen/PagedFlatList';
 import { usePagedList, type PagedList } from '@/core/screen/usePagedList';
 import type { Id } from '@/core/store/records';
 import { getEventandUser } from '@/core/store/storage';
+import { LimitedTextInput } from '@/core/ui/LimitedTextInput';
 import { alertNoAnswer } from '@/core/ui/timing';
 import { getPeople, isPeople, searchPeople } from './api';
 import { PersonRow } from './components/PersonRow';
@@ -84,9 +86,11 @@ export function PeopleScreen() {
     <View style={styles.screen}>
       <View style={styles.searchBar}>
         <CommunityGlyph name="magnify" size={20} color="#8e8e93" />
-        <TextInput
+        <LimitedTextInput
+          containerStyle={styles.searchField}
           style={styles.search}
           value={text}
+          limit={peopleSearchLimit}
           onChangeText={(value) => void onChangeText(value)}
           placeholder={searchLabel()}
           accessibilityLabel={searchLabel()}
@@ -111,6 +115,7 @@ export function PeopleScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   searchBar: { flexDirection: 'row', alignItems: 'center', margin: 8, paddingHorizontal: 10, borderRadius: 10, backgroundColor: '#efeff4' },
-  search: { flex: 1, minHeight: 36, marginLeft: 6, fontSize: 16 },
+  searchField: { flex: 1, marginLeft: 6 },
+  search: { minHeight: 36, fontSize: 16 },
   list: { flex: 1 },
 });

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { messageLimit, peopleSearchLimit } from '@/core/api/contract';
 import { goBack, pushEventScreen } from '@/core/navigation/navigation';
 import { recordAlerts, withRecordingServer } from '@/core/testing/server';
+import { expectLimitedField } from '@/core/testing/textLimit';
 import { openEventScreen, settle } from '@/testing/screenMap';
 
 // Polls come quickly here, so that a test sees several without waiting seconds.
@@ -58,6 +60,13 @@ describe('the people directory', () => {
     await waitFor(() => expect(screen.getByText('Kişi 0')).toBeTruthy());
     expect(sent('People').map((r) => new URLSearchParams(r.url.split('?')[1]).get('page'))).toEqual(['0', '0']);
   });
+
+  it('takes a search up to the server’s limit and says near it how much is left', async () => {
+    server.answer('GET /api/People', 200, people(3));
+    await openDirectory();
+    await waitFor(() => expect(screen.getByText('Kişi 0')).toBeTruthy());
+    expectLimitedField('Search', peopleSearchLimit);
+  });
 });
 
 describe('the person detail', () => {
@@ -91,9 +100,9 @@ describe('the chat', () => {
   });
 
   it.each([
-    ['a stored message shows at once on the right', 200, true],
-    ['a refused one shows nothing and says nothing', 500, false],
-  ])('%s', async (_name, status, shown) => {
+    ['a stored message shows at once on the right and leaves the field', 200, true, ''],
+    ['a refused one shows nothing, says nothing and stays in the field', 500, false, 'Naber?'],
+  ])('%s', async (_name, status, shown, left) => {
     server.answer('GET /api/Message', 200, []);
     server.answer('POST /api/Message', status, {});
     await openChat();
@@ -106,6 +115,7 @@ describe('the chat', () => {
     await waitFor(() => expect(server.received.some((r) => r.method === 'POST')).toBe(true));
     await settle(100);
     expect(screen.queryByText('Naber?') !== null).toBe(shown);
+    expect(screen.getByLabelText('Type a message')).toHaveDisplayValue(left);
     expect(alerts().length).toBe(alertsBefore);
     expect(JSON.parse(server.received.find((r) => r.method === 'POST')!.body)).toEqual({ eventId: 42, ToProfileId: 'p2', text: 'Naber?' });
   });
@@ -148,6 +158,24 @@ describe('the support chat', () => {
     await openEventScreen('livesupportmessages', { color: '#335577', ...params }, records);
     await waitFor(() => expect(screen.getByTestId('message-right')).toHaveTextContent(right));
     expect(screen.getByLabelText(glyph)).toBeTruthy();
+  });
+
+  it('keeps a message that got no answer in the field, raising the error alert once, and sends it again on Send', async () => {
+    server.answer('GET /api/SecureEventLiveSupportNoneCategoryMessage', 200, []);
+    server.answer('POST /api/SecureEventLiveSupportNoneCategoryMessage', 200, {}, { drop: true });
+    await openEventScreen('livesupportmessages', { color: '#335577', profileId: 'me', currentUserId: 'me', isAdmin: false }, records);
+    await settle(100);
+    expectLimitedField('Type a message', messageLimit);
+    const alertsBefore = alerts().length;
+    fireEvent.changeText(screen.getByLabelText('Type a message'), 'Wi-Fi?');
+    fireEvent.press(screen.getByText('Send'));
+    await waitFor(() => expect(alerts().length).toBe(alertsBefore + 1));
+    expect(screen.getByLabelText('Type a message')).toHaveDisplayValue('Wi-Fi?');
+    server.answer('POST /api/SecureEventLiveSupportNoneCategoryMessage', 200, {});
+    fireEvent.press(screen.getByText('Send'));
+    await waitFor(() => expect(screen.getByLabelText('Type a message')).toHaveDisplayValue(''));
+    const posts = sent('SecureEventLiveSupportNoneCategoryMessage').filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body).text);
+    expect(posts).toEqual(['Wi-Fi?', 'Wi-Fi?']);
   });
 
   it('lists no row for a record without its attendee', async () => {

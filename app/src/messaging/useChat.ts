@@ -23,7 +23,8 @@ let outgoing = 0;
  * A chat screen's conversation: read the event and the user when shown, then load it and
  * poll it. A load of 200 replaces the whole array; any other status changes nothing; no
  * answer raises the error alert, once per failed load. A send of 200 puts the message in
- * front at once; any other status drops it silently. Nothing is retried.
+ * front at once; any other status drops it silently. Nothing is retried. A send says whether the
+ * server took the message, so the composer keeps a text that it did not take.
  */
 export function useChat(calls: ChatCalls, ownId: Id | undefined) {
   const [messages, setMessages] = useState<ChatMessage[]>([]);
@@ -53,19 +54,21 @@ export function useChat(calls: ChatCalls, ownId: Id | undefined) {
   usePolling(poll, POLL_MS);
 
   const send = useCallback(
-    async (text: string) => {
-      if (!context.current) return;
+    async (text: string): Promise<boolean> => {
+      if (!context.current) return false;
       // Only the status counts: the body of the answer is not read.
       let status: number;
       try {
         status = (await latest.current.send(context.current, text)).status;
       } catch (error) {
         if (mounted.current) alertNoAnswer(error);
-        return;
+        return false;
       }
-      if (!mounted.current || status !== 200) return;
+      if (status !== 200) return false;
+      if (!mounted.current) return true;
       const message: ChatMessage = { _id: `out-${Date.now()}-${++outgoing}`, text, createdAt: new Date().toISOString(), user: { _id: ownId ?? '' } };
       setMessages((before) => [message, ...before]);
+      return true;
     },
     [ownId],
   );

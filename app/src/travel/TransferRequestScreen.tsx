@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isAnything } from '@/core/api/answers';
+import { transferFieldLimit } from '@/core/api/contract';
 import { moveTo } from '@/core/navigation/navigation';
 import { useLatest } from '@/core/screen/useLatest';
 import { useRequest } from '@/core/screen/useRequest';
@@ -10,6 +11,7 @@ import type { EventMetadata } from '@/core/store/records';
 import { getEventandUser, readJson } from '@/core/store/storage';
 import { BusyOverlay } from '@/core/ui/BusyOverlay';
 import { HeaderButton } from '@/core/ui/HeaderButton';
+import { LimitedTextInput } from '@/core/ui/LimitedTextInput';
 import { getTransferRequest, isTransferAnswer, postTransferRequest, type TransferField, type TransferRequest } from './api';
 import { fieldStyles } from './components/fieldStyles';
 import { PickerField } from './components/PickerField';
@@ -85,7 +87,7 @@ export function TransferRequestScreen() {
               input === 'text' ? (
                 <View key={field} style={fieldStyles.field}>
                   <Text style={fieldStyles.label}>{label}</Text>
-                  <TextInput accessibilityLabel={`${section.caption} ${label}`} value={form[field]} onChangeText={set(field)} style={[fieldStyles.input, fieldStyles.value]} maxLength={200} />
+                  <LimitedTextInput accessibilityLabel={`${section.caption} ${label}`} value={form[field]} onChangeText={set(field)} style={[fieldStyles.input, fieldStyles.value]} limit={transferFieldLimit} />
                 </View>
               ) : (
                 <PickerField key={field} label={`${section.caption} ${label}`} shownLabel={label} value={form[field]} mode={input} onPick={set(field)} />

@@ -1,8 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { act } from '@testing-library/react-native';
+import { transferFieldLimit } from '@/core/api/contract';
 import { setLanguage } from '@/core/i18n';
 import { moveTo } from '@/core/navigation/navigation';
 import { recordAlerts, withRecordingServer } from '@/core/testing/server';
+import { expectLimitedField } from '@/core/testing/textLimit';
 import { currentRoute, settle, startInEvent } from '@/testing/screenMap';
 import { localDateText } from './logic/localTexts';
 
@@ -42,6 +44,12 @@ describe('transfer request', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe('mainicon'));
     expect(postBodies()).toEqual([{ ...saved, departureTo: 'Rize', EventId: 42 }]);
     expect(server.received.find((r) => r.method === 'POST')?.headers.authorization).toBe('Bearer tok-5');
+  });
+
+  it('takes each typed field up to the server’s limit and says near it how much is left', async () => {
+    server.answer('GET /api/TransferRequestRegister/42', 200, saved);
+    await openForm();
+    for (const label of ['Arrival Info Flight Code', 'Arrival Info Take Off', 'Departure Info Flight Code', 'Departure Info Landing']) expectLimitedField(label, transferFieldLimit);
   });
 
   it('opens with every field empty when the server answers empty values, and saves them as empty texts', async () => {

@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { EmptyAnswer, Id, Text, refusals, route } from './fragments.js';
+import { maxComment, maxPostText } from './limits.js';
 
 /**
  * The event's wall: "SecureFeed", "securefeed", "SecureFeedLike", "SecureFeedItem",
@@ -8,10 +9,6 @@ import { EmptyAnswer, Id, Text, refusals, route } from './fragments.js';
 
 /** Posts and pictures travel 20 to a page. */
 export const feedPageSize = 20;
-
-/** The longest post text and comment the wall keeps. */
-export const maxPostText = 5000;
-export const maxComment = 2000;
 
 const Page = Type.Integer({ minimum: 0, maximum: 1_000_000 });
 const Pixels = Type.Integer({ minimum: 0, maximum: 100_000 });

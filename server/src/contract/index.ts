@@ -4,6 +4,7 @@
  * schemas; the app imports the types only (`@companion/server/contract`).
  */
 export * from './fragments.js';
+export * from './limits.js';
 export * from './app.js';
 export * from './auth.js';
 export * from './user.js';

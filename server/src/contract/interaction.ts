@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { EmptyAnswer, Id, IdOrNumber, Nullable, Text, refusals, route } from './fragments.js';
+import { stageQuestionLimit, surveyFreeTextLimit } from './limits.js';
 
 /**
  * Audience interaction: keypad voting ("SecureKeypadVote"), surveys
@@ -45,9 +46,6 @@ export const ListKeypadCategories = route({ querystring: KeypadCategoryQuery, re
 export const CastKeypadVote = route({ body: KeypadVoteRequest, response: { 200: AcceptedAnswer, ...refusals(400, 401, 404, 409) } });
 
 // Surveys
-
-/** Longest free-text answer kept. */
-export const surveyFreeTextLimit = 2000;
 
 export const SurveyAnswerOption = Type.Object({
   answerId: Type.String(),
@@ -147,9 +145,6 @@ export const ListPolls = route({ querystring: PollListQuery, response: { 200: Po
 export const AnswerPoll = route({ body: PollAnswerRequest, response: { 200: EmptyAnswer, ...refusals(400, 401, 404) } });
 
 // Questions to the stage
-
-/** Longest question kept. */
-export const stageQuestionLimit = 1000;
 
 export const StageQuestionAnswer = Type.Object({
   id: Type.String(),

@@ -1,13 +1,11 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { EmptyAnswer, Id, Nullable, refusals, route } from './fragments.js';
+import { messageLimit, peopleSearchLimit } from './limits.js';
 
 /**
  * The people of an event and what they write: the directory, private messages, the support
  * chat and the organisers' announcements. Person ids are attendee ids, the `userId` of sign-in.
  */
-
-/** The longest message; a longer one is refused, never cut. */
-export const messageLimit = 2000;
 
 /** A message: some text that is not all blanks. */
 const MessageText = Type.String({ minLength: 1, maxLength: messageLimit, pattern: '\\S' });
@@ -33,7 +31,7 @@ export const PersonRecord = Type.Object({
 export type PersonRecord = Static<typeof PersonRecord>;
 
 export const PeopleQuery = Type.Object({ eventId: Id, page: Type.Integer({ minimum: 0, maximum: 1_000_000 }) });
-export const SearchPeopleQuery = Type.Object({ eventId: Id, query: Type.String({ minLength: 1, maxLength: 100 }) });
+export const SearchPeopleQuery = Type.Object({ eventId: Id, query: Type.String({ minLength: 1, maxLength: peopleSearchLimit }) });
 export const PersonQuery = Type.Object({ eventId: Id, id: Id });
 
 /** GET People?eventId=&page=: 20 attendees a page, by name. */

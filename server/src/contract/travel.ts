@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { EmptyAnswer, Id, Text, refusals, route } from './fragments.js';
+import { transferFieldLimit } from './limits.js';
 
 /**
  * The attendee's own travel plan ("secureeventpersonal", "personaldetail"), the event's
@@ -79,7 +80,7 @@ export const transferRequestFields = [
 ] as const;
 export type TransferRequestField = (typeof transferRequestFields)[number];
 
-const fieldText = Text(200);
+const fieldText = Text(transferFieldLimit);
 export const TransferRequestAnswer = Type.Object({
   arrivalTransferReqType: Type.String(),
   arrivalTransferDate: Type.String(),

@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { EmptyAnswer, Text, refusals, route } from './fragments.js';
+import { profileLimits as limit } from './limits.js';
 
 /** "user": the signed-in attendee's own profile. No id is taken from the request. */
 
@@ -21,17 +22,17 @@ export type ProfileAnswer = Static<typeof ProfileAnswer>;
 
 /** The profile change: the same texts, capitalised as the app sends them; only those present change. */
 export const ProfileUpdate = Type.Object({
-  Name: Type.Optional(Text(100)),
-  Surname: Type.Optional(Text(100)),
-  Department: Type.Optional(Text(200)),
-  Company: Type.Optional(Text(200)),
-  Address: Type.Optional(Text(500)),
-  Location: Type.Optional(Text(200)),
-  Position: Type.Optional(Text(200)),
-  Bio: Type.Optional(Text(2000)),
-  photoPath: Type.Optional(Text(2048)),
-  ContactEmail: Type.Optional(Text(254)),
-  ContactPhoneNumber: Type.Optional(Text(40)),
+  Name: Type.Optional(Text(limit.Name)),
+  Surname: Type.Optional(Text(limit.Surname)),
+  Department: Type.Optional(Text(limit.Department)),
+  Company: Type.Optional(Text(limit.Company)),
+  Address: Type.Optional(Text(limit.Address)),
+  Location: Type.Optional(Text(limit.Location)),
+  Position: Type.Optional(Text(limit.Position)),
+  Bio: Type.Optional(Text(limit.Bio)),
+  photoPath: Type.Optional(Text(limit.photoPath)),
+  ContactEmail: Type.Optional(Text(limit.ContactEmail)),
+  ContactPhoneNumber: Type.Optional(Text(limit.ContactPhoneNumber)),
 });
 export type ProfileUpdate = Static<typeof ProfileUpdate>;
 

@@ -1,7 +1,19 @@
 /**
  * The shapes the server takes and answers, from the server's own schemas (server/src/contract).
- * Types only: nothing of the server is bundled, and Metro and Jest never load it.
+ * Types only, and the server's text limits: of the server only that module of plain numbers is
+ * bundled; its schemas are never loaded by Metro or Jest.
  */
+export {
+  maxComment,
+  maxPostText,
+  messageLimit,
+  peopleSearchLimit,
+  profileLimits,
+  stageQuestionLimit,
+  surveyFreeTextLimit,
+  transferFieldLimit,
+} from '@companion/server/contract/limits';
+
 export type {
   // Shared
   ErrorAnswer,

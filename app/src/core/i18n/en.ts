@@ -75,6 +75,8 @@ export const en: Record<Exclude<I18nKey, 'divider_speaker_description'>, string>
   feed_send_post: 'Share',
   feed_title_comments: 'Comments',
   feed_title_likes: 'Likes',
+  input_chars_left: 'Characters left: {count}',
+  input_chars_over: 'Characters over the limit: {count}',
   keypad_category_description: 'Please select the category you want to join',
   keypad_clear: 'CLEAR',
   keypad_description: 'Please press the number you want to give the vote',

@@ -74,6 +74,8 @@ export const tr: Record<Exclude<I18nKey, 'activity_full'>, string> = {
   feed_send_post: 'Paylaş',
   feed_title_comments: 'Yorumlar',
   feed_title_likes: 'Beğeniler',
+  input_chars_left: 'Kalan karakter: {count}',
+  input_chars_over: 'Sınırı aşan karakter: {count}',
   keypad_category_description: 'Lütfen katılmak istediğiniz kategoriyi seçin',
   keypad_clear: 'Temizle',
   keypad_description: 'Lütfen oy vermek istediğiniz numarayı tuşlayın',

@@ -1,4 +1,6 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { surveyFreeTextLimit } from '@/core/api/contract';
+import { LimitedTextInput } from '@/core/ui/LimitedTextInput';
 import type { SurveyQuestion, UpdateChoicesPayload } from '../surveySlice';
 import { ChoiceRow } from './ChoiceRow';
 import { StarRating } from './StarRating';
@@ -18,9 +20,10 @@ export function QuestionPage({ question, position, color, rated, onChange }: {
   let widget;
   if (question.type === 1) {
     widget = (
-      <TextInput
+      <LimitedTextInput
         multiline
         style={styles.field}
+        limit={surveyFreeTextLimit}
         accessibilityLabel={question.text ?? ''}
         value={answers[0]?.freeText ?? ''}
         onChangeText={(answerText) => onChange({ question, index: 0, answerText })}

@@ -1,6 +1,8 @@
-import { useCallback, useMemo, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { messageLimit } from '@/core/api/contract';
 import { currentLanguage } from '@/core/i18n';
+import { LimitedTextInput } from '@/core/ui/LimitedTextInput';
 import type { Id } from '@/core/store/records';
 import { chatRows, type ChatRow } from '../logic/chat';
 import type { ChatMessage } from '../types';
@@ -8,7 +10,8 @@ import type { ChatMessage } from '../types';
 type Props = {
   messages: ChatMessage[];
   ownId: Id | undefined;
-  onSend: (text: string) => void;
+  /** Sends the text; true once the server took it. */
+  onSend: (text: string) => Promise<boolean>;
   placeholder: string;
   sendLabel: string;
 };
@@ -16,18 +19,29 @@ type Props = {
 /**
  * The chat of private messages and live support: the messages newest at the bottom (an
  * inverted, virtualised list, so a long conversation draws only what shows), own messages on
- * the right, day separators in the language in force, and a composer that empties on send.
+ * the right, day separators in the language in force, and a composer that empties once the server
+ * took the message: a refused or unanswered one stays in the field to be sent again.
  */
 export function ChatView({ messages, ownId, onSend, placeholder, sendLabel }: Props) {
   const [draft, setDraft] = useState('');
   const language = currentLanguage();
   const rows = useMemo(() => chatRows(messages, ownId, language), [messages, ownId, language]);
 
-  const send = useCallback(() => {
-    if (!draft.trim()) return;
-    onSend(draft);
-    setDraft('');
+  // The text stays in the field while it is sent, so a second press must not send it again.
+  const inFlight = useRef(false);
+  const [sending, setSending] = useState(false);
+  const send = useCallback(async () => {
+    if (!draft.trim() || inFlight.current) return;
+    const text = draft;
+    inFlight.current = true;
+    setSending(true);
+    const sent = await onSend(text);
+    inFlight.current = false;
+    setSending(false);
+    // What was typed meanwhile is the user's next message, not this one.
+    if (sent) setDraft((current) => (current === text ? '' : current));
   }, [draft, onSend]);
+  const canSend = draft.trim() !== '' && !sending;
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} keyboardVerticalOffset={90}>
@@ -41,17 +55,19 @@ export function ChatView({ messages, ownId, onSend, placeholder, sendLabel }: Pr
         keyboardShouldPersistTaps="handled"
       />
       <View style={styles.composer}>
-        <TextInput
+        <LimitedTextInput
+          containerStyle={styles.field}
           style={styles.input}
           value={draft}
+          limit={messageLimit}
           onChangeText={setDraft}
           placeholder={placeholder}
           accessibilityLabel={placeholder}
           multiline
-          onSubmitEditing={send}
+          onSubmitEditing={() => void send()}
         />
-        <Pressable onPress={send} accessibilityRole="button" style={styles.send} disabled={!draft.trim()}>
-          <Text style={[styles.sendText, !draft.trim() && styles.sendOff]}>{sendLabel}</Text>
+        <Pressable onPress={() => void send()} accessibilityRole="button" style={styles.send} disabled={!canSend}>
+          <Text style={[styles.sendText, !canSend && styles.sendOff]}>{sendLabel}</Text>
         </Pressable>
       </View>
     </KeyboardAvoidingView>
@@ -89,7 +105,8 @@ const styles = StyleSheet.create({
   day: { alignItems: 'center', marginTop: 10, marginBottom: 15 },
   dayText: { fontSize: 14, color: '#767676' },
   composer: { flexDirection: 'row', alignItems: 'flex-end', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#b2b2b2', backgroundColor: '#fff' },
-  input: { flex: 1, minHeight: 44, maxHeight: 120, paddingHorizontal: 10, paddingVertical: 10, fontSize: 16 },
+  field: { flex: 1 },
+  input: { minHeight: 44, maxHeight: 120, paddingHorizontal: 10, paddingVertical: 10, fontSize: 16 },
   send: { marginBottom: 12, marginHorizontal: 10 },
   sendText: { fontSize: 17, color: '#0070d9', fontWeight: '600' },
   sendOff: { opacity: 0.4 },

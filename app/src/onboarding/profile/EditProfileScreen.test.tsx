@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { profileLimits } from '@/core/api/contract';
 import { moveTo } from '@/core/navigation/navigation';
 import { readJson, removeItem, setItem } from '@/core/store/storage';
 import { recordAlerts, withRecordingServer } from '@/core/testing/server';
+import { expectLimitedField } from '@/core/testing/textLimit';
 import { busyShown, currentRoute, emailApp, settle, startInEvent } from '@/testing/screenMap';
 import { NOT_JSON as notJson } from '@/core/api/testing/recordingServer';
 
@@ -36,6 +38,19 @@ describe('profile editing', () => {
     expect(put.headers.authorization).toBe('Bearer tok-3');
     expect(JSON.parse(put.body)).toMatchObject({ Name: 'Ada', Surname: 'Yılmaz', Company: 'Acme' });
     expect(currentRoute()?.params).toEqual({ name: 'Zirve', color: '#224466' });
+  });
+
+  it('takes each field up to the limit of the text it is saved as, and says near it how much is left', async () => {
+    server.answer('GET /api/user', 200, loadedProfile);
+    await openEditing();
+    await waitFor(() => expect(screen.getByDisplayValue('Yılmaz')).toBeTruthy());
+    const fields: [string, number][] = [
+      ['Ad', profileLimits.Name],
+      ['Soyad', profileLimits.Surname],
+      ['Şirket/Organizasyon', profileLimits.Company],
+      ['Pozisyon', profileLimits.Position],
+    ];
+    for (const [label, limit] of fields) expectLimitedField(label, limit);
   });
 
   describe('when the server answers badly', () => {

@@ -1,14 +1,17 @@
 import { MaterialGlyph } from '@/core/ui/glyphs/AppGlyphs';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { profileLimits } from '@/core/api/contract';
 import { t, type I18nKey } from '@/core/i18n';
+import { LimitedTextInput } from '@/core/ui/LimitedTextInput';
 import type { Profile } from './profileMapping';
 import { palette } from '@/core/ui/colors';
 
-const FIELDS: [keyof Profile, I18nKey][] = [
-  ['firstName', 'profile_first_name'],
-  ['lastName', 'profile_last_name'],
-  ['company', 'profile_company'],
-  ['position', 'profile_position'],
+/** Each field with its label and the limit of the text it is saved as. */
+const FIELDS: [keyof Profile, I18nKey, number][] = [
+  ['firstName', 'profile_first_name', profileLimits.Name],
+  ['lastName', 'profile_last_name', profileLimits.Surname],
+  ['company', 'profile_company', profileLimits.Company],
+  ['position', 'profile_position', profileLimits.Position],
 ];
 
 type Props = {
@@ -34,12 +37,13 @@ export function ProfileForm({ profile, onEdit, onChoosePhoto }: Props) {
             <MaterialGlyph name="add-a-photo" size={30} color="grey" />
           )}
         </Pressable>
-        {FIELDS.map(([field, label]) => (
+        {FIELDS.map(([field, label, limit]) => (
           <View key={field} style={styles.field}>
             <Text style={styles.label}>{t(label)}</Text>
-            <TextInput
+            <LimitedTextInput
               style={styles.input}
               value={profile[field]}
+              limit={limit}
               onChangeText={(value) => onEdit(field, value)}
               accessibilityLabel={t(label)}
               autoCorrect={false}
