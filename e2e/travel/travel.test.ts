@@ -46,24 +46,24 @@ test.describe('travel and information', () => {
   test('a transfer request is filled with the pickers, saved, and shown again when the form is opened next', async ({ page, server, attendee }) => {
     await home.openTile(travelMenus.transferrequestregister);
     await home.expectModuleScreen(travelMenus.transferrequestregister);
-    const pick = async (field: string, value: string) => {
+    const pick = async (field: string, parts: Record<string, string>, value: string) => {
       await page.getByRole('button', { name: field }).click();
       const dialog = page.getByRole('dialog', { name: field });
-      await dialog.getByLabel(field).fill(value);
+      for (const [part, option] of Object.entries(parts)) await dialog.getByLabel(part).selectOption({ label: option });
       await dialog.getByRole('button', { name: 'Tamam' }).click();
       await expect(page.getByRole('button', { name: field })).toHaveText(value);
       // The focus is given back to the field's button.
       await expect(page.getByRole('button', { name: field })).toBeFocused();
     };
-    await pick('Arrival Info Date', '2027-05-12');
+    await pick('Arrival Info Date', { Yıl: '2027', Ay: 'May', Gün: '12' }, '2027-05-12');
     await page.getByLabel('Arrival Info Flight Code').fill('TK 2150');
     await page.getByLabel('Arrival Info Take Off').fill('Trabzon');
-    await pick('Arrival Info Time', '09:40');
+    await pick('Arrival Info Time', { Saat: '09', Dakika: '40' }, '09:40');
     // A cancelled picker leaves its field as it was.
     await page.getByRole('button', { name: 'Departure Info Time' }).click();
     await page.getByRole('dialog', { name: 'Departure Info Time' }).getByRole('button', { name: 'İptal' }).click();
     await expect(page.getByRole('button', { name: 'Departure Info Time' })).toHaveText('');
-    await pick('Departure Info Time', '19:45');
+    await pick('Departure Info Time', { Saat: '19', Dakika: '45' }, '19:45');
     await page.getByLabel('Departure Info Landing').fill('Trabzon');
     const saved = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/TransferRequestRegister' && response.request().method() === 'POST');
     await page.getByRole('button', { name: 'Kaydet' }).click();
@@ -80,6 +80,50 @@ test.describe('travel and information', () => {
     await expect(page.getByRole('button', { name: 'Arrival Info Time' })).toHaveText('09:40');
     await expect(page.getByRole('button', { name: 'Departure Info Time' })).toHaveText('19:45');
     await expect(page.getByLabel('Departure Info Landing')).toHaveValue('Trabzon');
+  });
+
+  // A browser set to American English would draw its own time input as "12:22 AM": the pickers
+  // are the app's own, on a 24-hour clock, with the date in the order and words of the event's English.
+  test('the transfer pickers keep a 24-hour clock and write the date as the event’s language does', async ({ page }) => {
+    await home.openTile(travelMenus.transferrequestregister);
+    await page.getByRole('button', { name: 'Arrival Info Time' }).click();
+    const time = page.getByRole('dialog', { name: 'Arrival Info Time' });
+    await expect(time.getByRole('combobox')).toHaveCount(2);
+    expect(await time.getByLabel('Saat').locator('option').allTextContents()).toEqual(Array.from({ length: 24 }, (_, h) => String(h).padStart(2, '0')));
+    await expect(time).not.toContainText(/AM|PM/);
+    await time.getByLabel('Saat').selectOption({ label: '21' });
+    await time.getByLabel('Dakika').selectOption({ label: '05' });
+    await time.getByRole('button', { name: 'Tamam' }).click();
+    await expect(page.getByRole('button', { name: 'Arrival Info Time' })).toHaveText('21:05');
+
+    await page.getByRole('button', { name: 'Departure Info Date' }).click();
+    const date = page.getByRole('dialog', { name: 'Departure Info Date' });
+    const parts = date.getByRole('combobox');
+    await expect(parts).toHaveCount(3);
+    expect(await parts.evaluateAll((selects) => selects.map((select) => select.getAttribute('aria-label')))).toEqual(['Ay', 'Gün', 'Yıl']);
+    expect(await date.getByLabel('Ay').locator('option').allTextContents()).toEqual([
+      'January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December',
+    ]);
+    await date.getByLabel('Yıl').selectOption({ label: '2028' });
+    await date.getByLabel('Ay').selectOption({ label: 'February' });
+    await date.getByLabel('Gün').selectOption({ label: '29' });
+    await date.getByRole('button', { name: 'Tamam' }).click();
+    await expect(page.getByRole('button', { name: 'Departure Info Date' })).toHaveText('2028-02-29');
+  });
+
+  test('the weather says it has no connection when the network is gone', async ({ page, context, expectedFailedLoads }) => {
+    // The browser may ask for the manifest's icon meanwhile; that is not the app's.
+    expectedFailedLoads.push({ status: 'offline', pathname: '/api/weather' }, { status: 'offline', pathname: '/icons/icon-192.png' });
+    // The travel screens' code arrives with the first of them, while the network is there.
+    await home.openTile(travelMenus.page);
+    await expect(page.getByText('Travel Days', { exact: true })).toBeVisible();
+    await context.setOffline(true);
+    const drawer = new DrawerPage(page);
+    await drawer.open();
+    await drawer.press(travelMenus.weather);
+    await expect(home.heading(travelMenus.weather)).toBeVisible();
+    await expect(page.getByText('Bağlantı yok: hava tahmini yüklenemiyor.')).toBeVisible();
+    await expect(page.getByTestId('weather-panel')).toBeHidden();
   });
 
   test('the weather panel shows the demo city, and one row per slot', async ({ page }) => {

@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { usePackage } from '@/core/eventPackage/usePackage';
+import { t } from '@/core/i18n';
 import { useRouteParams } from '@/core/navigation/params';
+import { EmptyState } from '@/core/screen/PagedFlatList';
 import { HeaderButton } from '@/core/ui/HeaderButton';
 import type { Size } from '@/core/ui/pictureSizes';
 import { MAP_BAR_HEIGHT, mapPictureSize } from './logic/mapFit';
@@ -16,7 +18,7 @@ type MapRecord = { id?: unknown; name?: string; url?: string; width?: number; he
 export function ExhibitionMapScreen() {
   const { id } = useRouteParams('exhibitionmap');
   const window = useWindowDimensions();
-  const { value: maps } = usePackage(async (reader) => {
+  const { value: maps, busy } = usePackage(async (reader) => {
     await reader.event();
     return reader.items<MapRecord>(id);
   }, [], [id]);
@@ -41,6 +43,7 @@ export function ExhibitionMapScreen() {
             <Text style={styles.name}>{item.name ?? ''}</Text>
           </View>
         )}
+        ListEmptyComponent={busy ? null : <EmptyState text={t('exhibitionmap_empty')} />}
       />
       <Dialog label={open?.name ?? ''} visible={open !== null} animationType="slide" onRequestClose={() => setOpen(null)}>
         <View style={styles.full}>

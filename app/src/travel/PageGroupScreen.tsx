@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { Dimensions, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePackage } from '@/core/eventPackage/usePackage';
+import { t } from '@/core/i18n';
 import { pushEventScreen } from '@/core/navigation/navigation';
 import { useRouteParams } from '@/core/navigation/params';
+import { EmptyState } from '@/core/screen/PagedFlatList';
 import { BusyOverlay } from '@/core/ui/BusyOverlay';
 import { bannerSize } from '@/core/ui/pictureSizes';
 import { rowTarget } from './logic/pageGroup';
@@ -34,6 +36,7 @@ export function PageGroupScreen() {
             <Text style={styles.name}>{item.name ?? ''}</Text>
           </Pressable>
         )}
+        ListEmptyComponent={busy ? null : <EmptyState text={t('pagegroup_empty')} />}
       />
       <BusyOverlay visible={busy} />
     </View>

@@ -2,13 +2,13 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { currentLanguage, t } from '@/core/i18n';
 import { pushEventScreen } from '@/core/navigation/navigation';
 import { useRouteParams } from '@/core/navigation/params';
+import { EmptyState } from '@/core/screen/PagedFlatList';
 import { getPlanLines, isLineList } from './api';
 import { TravelRow } from './components/TravelRow';
-import { legTitleKey } from './logic/legs';
+import { LEG_TYPES, legTitleKey } from './logic/legs';
 import { useShownLoad } from './useShownLoad';
 
 // The plan's lines are plain text; its legs open from rows of their own below them.
-const LEG_TYPES = [1, 2, 3, 4, 5, 6];
 
 type Row = { key: string; text: string; type?: number };
 
@@ -27,6 +27,7 @@ export function PersonalScreen() {
         renderItem={({ item }) => (
           <TravelRow text={item.text} onPress={item.type ? () => pushEventScreen('personaldetail', { type: item.type, color }) : undefined} />
         )}
+        ListEmptyComponent={loaded ? <EmptyState text={t('personal_empty')} /> : null}
       />
     </View>
   );

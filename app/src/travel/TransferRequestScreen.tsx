@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isAnything } from '@/core/api/answers';
 import { transferFieldLimit } from '@/core/api/contract';
+import { setDateLanguage } from '@/core/dates';
 import { moveTo } from '@/core/navigation/navigation';
 import { useLatest } from '@/core/screen/useLatest';
 import { useRequest } from '@/core/screen/useRequest';
@@ -51,6 +52,8 @@ export function TransferRequestScreen() {
   useEffect(() => {
     void (async () => {
       const { user, event } = await getEventandUser();
+      // The pickers draw dates in the event's language, like every date of the event.
+      setDateLanguage(event.language);
       context.current = { eventId: event.id ?? '', token: String(user.authToken ?? '') };
       // Any failure keeps the starting values and says nothing.
       await run(() => getTransferRequest(context.current.eventId, context.current.token), isTransferAnswer,

@@ -3,7 +3,9 @@ import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { usePackage } from '@/core/eventPackage/usePackage';
+import { t } from '@/core/i18n';
 import { useRouteParams } from '@/core/navigation/params';
+import { EmptyState } from '@/core/screen/PagedFlatList';
 import { HeaderButton } from '@/core/ui/HeaderButton';
 import type { PauseRegistry } from '@/core/media/Video';
 import { GalleryVideo } from './components/GalleryVideo';
@@ -15,7 +17,7 @@ export function VideoGalleryScreen() {
   const { id } = useRouteParams('videogallery');
   const navigation = useNavigation<DrawerNavigationProp<ParamListBase>>();
   const players = useRef<PauseRegistry>(new Set()).current;
-  const { value: videos } = usePackage(async (reader) => {
+  const { value: videos, busy } = usePackage(async (reader) => {
     await reader.event();
     return reader.items<VideoRecord>(id);
   }, [], [id]);
@@ -57,6 +59,7 @@ export function VideoGalleryScreen() {
           {item.url ? <GalleryVideo uri={item.url} players={players} /> : null}
         </View>
       )}
+      ListEmptyComponent={busy ? null : <EmptyState text={t('videogallery_empty')} />}
     />
   );
 }

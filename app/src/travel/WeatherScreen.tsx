@@ -6,6 +6,7 @@ import { logFailure } from '@/core/log/log';
 import type { EventMetadata } from '@/core/store/records';
 import { readJson } from '@/core/store/storage';
 import { BusyOverlay } from '@/core/ui/BusyOverlay';
+import { EmptyState } from '@/core/screen/PagedFlatList';
 import { getForecast } from './api';
 import { ConditionPicture } from './components/ConditionPicture';
 import { readForecast, roundHalfUp, slotClock, slotDay, type Forecast, type ForecastSlot } from './logic/forecast';
@@ -13,10 +14,12 @@ import { palette } from '@/core/ui/colors';
 
 /**
  * The forecast for the event's city: the first slot as a panel, every slot as a row. The body is
- * read whatever the status: a refusal has no `list` and leaves the screen empty, like no answer.
+ * read whatever the status: a refusal has no `list` and leaves the screen empty. A request that
+ * gets no answer says so instead of leaving a blank page that reads as a forecast still coming.
  */
 export function WeatherScreen() {
   const [forecast, setForecast] = useState<Forecast | null>(null);
+  const [offline, setOffline] = useState(false);
   const [busy, setBusy] = useState(true);
 
   useEffect(() => {
@@ -24,7 +27,10 @@ export function WeatherScreen() {
     void (async () => {
       try {
         const event = await readJson<EventMetadata>('event');
-        const response = await getForecast(event?.cityId);
+        const response = await getForecast(event?.cityId).catch((error: unknown) => {
+          if (shown) setOffline(true);
+          throw error;
+        });
         const read = readForecast(JSON.parse(await response.text()));
         if (shown) setForecast(read);
       } catch (error) {
@@ -42,6 +48,7 @@ export function WeatherScreen() {
   return (
     <View style={styles.screen}>
       {first ? <Panel city={forecast.city} slot={first} /> : null}
+      {offline ? <EmptyState text={t('weather_offline')} /> : null}
       <FlatList
         data={forecast?.slots ?? []}
         keyExtractor={(slot) => slot.date}

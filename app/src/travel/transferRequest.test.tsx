@@ -6,6 +6,7 @@ import { moveTo } from '@/core/navigation/navigation';
 import { recordAlerts, withRecordingServer } from '@/core/testing/server';
 import { expectLimitedField } from '@/core/testing/textLimit';
 import { currentRoute, settle, startInEvent } from '@/testing/screenMap';
+import DateTimePicker from '@react-native-community/datetimepicker';
 import { localDateText } from './logic/localTexts';
 
 const server = withRecordingServer();
@@ -21,8 +22,8 @@ const saved = {
 };
 const empty = Object.fromEntries(Object.keys(saved).map((field) => [field, '']));
 
-async function openForm() {
-  await startInEvent({ userInfo: user, event, menu: [], menuitem: [] });
+async function openForm(language = 'en') {
+  await startInEvent({ userInfo: user, event: { ...event, language }, menu: [], menuitem: [] });
   await waitFor(() => expect(currentRoute()?.name).toBe('mainicon'));
   act(() => moveTo('transferrequestregister', { name: 'Transfer', color: '#224466' }));
   await waitFor(() => expect(server.received.some((r) => r.url === '/api/TransferRequestRegister/42')).toBe(true));
@@ -86,5 +87,28 @@ describe('transfer request', () => {
     fireEvent.press(await screen.findByText('Tamam'));
     await waitFor(() => expect(screen.queryByText('09:40')).toBeNull());
     expect(shown('Arrival Info Time')).toBeDefined();
+  });
+
+  it.each([
+    ['tr', 'Arrival Info Time', 'time', 'tr-TR'],
+    ['tr', 'Departure Info Date', 'date', 'tr-TR'],
+    ['en', 'Departure Info Time', 'time', 'en-GB'],
+    ['en', 'Arrival Info Date', 'date', 'en-US'],
+  ])('in an event in %s, the picker of %s is a 24-hour %s picker drawn in %s', async (language, field, mode, locale) => {
+    server.answer('GET /api/TransferRequestRegister/42', 200, saved);
+    await openForm(language);
+    fireEvent.press(screen.getByRole('button', { name: field }));
+    await screen.findByText('Tamam');
+    expect(screen.UNSAFE_getByType(DateTimePicker).props).toMatchObject({ mode, locale, is24Hour: true });
+  });
+
+  it('writes a time picked in the evening as 24-hour hours and minutes', async () => {
+    server.answer('GET /api/TransferRequestRegister/42', 200, saved);
+    await openForm('en');
+    fireEvent.press(screen.getByRole('button', { name: 'Departure Info Time' }));
+    await screen.findByText('Tamam');
+    act(() => screen.UNSAFE_getByType(DateTimePicker).props.onValueChange({}, new Date(2027, 4, 13, 21, 5)));
+    fireEvent.press(screen.getByText('Tamam'));
+    expect(await screen.findByText('21:05')).toBeTruthy();
   });
 });

@@ -38,14 +38,16 @@ describe('personal travel detail', () => {
   });
 
   it.each([
-    ['another status', 404, {}],
-    ['a record without the part its type calls for', 200, { transfer }],
-  ])('stays empty for %s, saying nothing', async (_case, status, body) => {
+    ['a leg the plan does not hold', ['Your travel plan has no such leg.'], 404, { error: 'Your plan has no such leg' }],
+    ['a record without the part its type calls for', ['Your travel plan has no such leg.'], 200, { transfer }],
+    ['another status', [], 500, { error: 'boom' }],
+  ])('shows no card and raises no alert for %s; its texts: %j', async (_case, said, status, body) => {
     server.answer('GET /api/personaldetail', status, body);
     await openEventScreen('personaldetail', { type: 2 }, records);
     await settle();
     expect(screen.queryByTestId('travel-card-flight')).toBeNull();
     expect(screen.queryByTestId('travel-card-transfer')).toBeNull();
+    expect(screen.queryAllByText(/plan/).map((text) => text.props.children)).toEqual(said);
     expect(alerts()).toEqual([]);
   });
 });

@@ -39,6 +39,36 @@ describe('weather', () => {
     expect(screen.getAllByTestId('wind-arrow')[0]?.props.style).toEqual(expect.arrayContaining([{ transform: [{ rotate: '180deg' }] }]));
   });
 
+  // The city is the answer's own, whichever city it is: the screen knows no names of its own.
+  it.each(['Trabzon', 'Sapporo', ''])('names the city %p as the answer does', async (city) => {
+    server.answer('GET /api/weather', 200, { city: { name: city, country: 'JP' }, list: [slot('2019-05-03 21:00:00', 21.5, '10n')] });
+    await openEventScreen('weather', { name: 'Weather', color: '#224466', id: '8' }, { event: { ...event, cityId: 2128295 } });
+    const panel = within(await screen.findByTestId('weather-panel'));
+    expect(server.received[0]?.url).toBe('/api/weather?cityId=2128295&language=tr');
+    expect(panel.queryAllByText(/^[^\d]*$/).map((text) => text.props.children)).toEqual(city ? [city] : []);
+  });
+
+  it.each([404, 500, 502])('draws a forecast answered with status %p: the status is not looked at', async (status) => {
+    server.answer('GET /api/weather', status, { city: { name: 'İzmir' }, list: [slot('2019-05-03 21:00:00', 21.5, '10n')] });
+    await openEventScreen('weather', { name: 'Weather', color: '#224466', id: '8' }, { event });
+    const panel = within(await screen.findByTestId('weather-panel'));
+    expect(panel.getByText('İzmir')).toBeTruthy();
+    expect(panel.getByText('22°')).toBeTruthy();
+    expect(screen.getByText('21:00')).toBeTruthy();
+  });
+
+  it.each([
+    ['en', 'No connection: the forecast cannot be loaded.'],
+    ['tr', 'Bağlantı yok: hava tahmini yüklenemiyor.'],
+  ])('says in %s that it has no connection when the request gets no answer', async (language, said) => {
+    setLanguage(language);
+    server.answer('GET /api/weather', 200, {}, { drop: true });
+    await openEventScreen('weather', { name: 'Weather', color: '#224466', id: '8' }, { event });
+    expect(await screen.findByText(said)).toBeTruthy();
+    expect(screen.queryByTestId('weather-panel')).toBeNull();
+    expect(busyShown()).toBe(false);
+  });
+
   it.each([
     ['an empty list', 200, { city: { name: 'İzmir' }, list: [] }],
     ['an unknown city', 404, { cod: '404', message: 'city not found' }],
@@ -49,6 +79,7 @@ describe('weather', () => {
     await settle();
     expect(screen.queryByTestId('weather-panel')).toBeNull();
     expect(screen.queryByText(/°$/)).toBeNull();
+    expect(screen.queryByText('No connection: the forecast cannot be loaded.')).toBeNull();
     expect(busyShown()).toBe(false);
   });
 });

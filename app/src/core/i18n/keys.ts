@@ -22,7 +22,10 @@ export const i18nKeys = [
   'personal_arrival_transfer', 'personal_date', 'personal_departure_connection_flight',
   'personal_departure_flight', 'personal_departure_transfer', 'personal_flightcode', 'personal_from',
   'personal_pnr', 'personal_return_connection_flight', 'personal_return_flight', 'personal_time',
-  'personal_to', 'profile_address', 'profile_bio', 'profile_company', 'profile_contact_info',
+  'personal_to',
+  'personal_empty', 'personal_leg_missing', 'travel_detail_empty', 'transportation_empty', 'pagegroup_empty', 'videogallery_empty',
+  'exhibitionmap_empty', 'transfer_day', 'transfer_month', 'transfer_year', 'transfer_hour', 'transfer_minute',
+  'profile_address', 'profile_bio', 'profile_company', 'profile_contact_info',
   'profile_department', 'profile_email', 'profile_first_name', 'profile_last_name', 'profile_location',
   'profile_phone', 'profile_position', 'profile_website', 'profile_setting_edit_profile',
   'profile_setting_legal', 'profile_setting_log_out', 'profile_setting_manage_device',
@@ -33,7 +36,7 @@ export const i18nKeys = [
   'survey_title_end', 'survey_title_send', 'title_create_profile', 'title_createpost', 'title_detail',
   'title_edit_profile', 'title_event_list', 'title_favorite', 'title_keypad', 'title_live_support',
   'title_live_support_category', 'title_message', 'title_notification', 'title_start_video', 'title_survey',
-  'type_message', 'weather_humidity', 'weather_pressure', 'weather_wind', 'flight', 'transfer',
+  'type_message', 'weather_humidity', 'weather_pressure', 'weather_wind', 'weather_offline', 'flight', 'transfer',
 ] as const;
 
 export type I18nKey = (typeof i18nKeys)[number];

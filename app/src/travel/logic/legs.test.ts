@@ -28,4 +28,5 @@ describe('travel legs', () => {
     expect(kindTitleKey(kind)).toBe(title);
     expect(kindCard(kind)).toBe(card);
   });
+
 });

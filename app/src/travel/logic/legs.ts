@@ -31,6 +31,9 @@ export function legCard(type: unknown): CardKind {
   return value === 3 || value === 6 ? 'transfer' : 'flight';
 }
 
+/** The six leg types a plan may hold, in the order their rows are listed. */
+export const LEG_TYPES = [1, 2, 3, 4, 5, 6] as const;
+
 const kindTitles: Record<number, TextKey> = { 1: 'flight', 2: 'transfer' };
 
 /** The row and card title of a transportation kind; none for another kind. */
