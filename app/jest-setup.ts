@@ -28,6 +28,10 @@ jest.mock('react-native-webview', () => {
   };
 });
 
+// The phone's action sheet has no implementation under Jest (it throws): a stand-in that shows
+// nothing, which core/testing/systemDialogs answers.
+jest.spyOn(require('react-native').ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation(() => undefined);
+
 // The phone's credential store has no implementation under Jest: an in-memory one.
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();

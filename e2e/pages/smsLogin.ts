@@ -43,6 +43,16 @@ export class SmsLoginPage {
     this.alert = new AlertDialog(page);
   }
 
+  /** The controls of phone mode, top to bottom. */
+  phoneModeControls(): Locator[] {
+    return [this.countryButton, this.phoneField, this.termsSwitch, this.sendButton];
+  }
+
+  /** The controls of code mode, top to bottom. */
+  codeModeControls(): Locator[] {
+    return [this.codeField, this.verifyButton, this.wrongNumber];
+  }
+
   async expectPhoneMode() {
     for (const control of [this.phoneField, this.termsSwitch, this.sendButton]) await expect(control).toBeVisible();
     await expect(this.codeField).toBeHidden();

@@ -4,9 +4,11 @@ import { currentLanguage } from '@/core/i18n';
 import { getItem, readJson } from '@/core/store/storage';
 import { busyShown, currentRoute, settle, startAt } from '@/testing/screenMap';
 import { recordAlerts, withRecordingServer } from '@/core/testing/server';
+import { watchSystemDialogs } from '@/core/testing/systemDialogs';
 
 const server = withRecordingServer();
 const alerts = recordAlerts();
+const system = watchSystemDialogs();
 
 const signedIn = { authToken: 'tok-3', user: { userId: 4, username: 'Deniz' } };
 const entry = {
@@ -128,8 +130,9 @@ describe('event list', () => {
       await showList([asking]);
       fireEvent.press(screen.getByText('Summit 2026'));
       fireEvent.press(screen.getByText('Join'));
-      expect(screen.getByText('Korvemine katılımınzı lütfen bildiriniz.')).toBeTruthy();
-      fireEvent.press(screen.getByText(choice));
+      const [sheet] = system.sheets();
+      expect(sheet).toMatchObject({ title: 'Korvemine katılımınzı lütfen bildiriniz.', options: ['Evet katılıyorum', 'Hayır katılmıyorum', 'İptal'] });
+      sheet!.choose(choice);
       await settle();
     }
 
@@ -155,7 +158,7 @@ describe('event list', () => {
       server.answer('POST /api/secureevent', 403);
       fireEvent.press(screen.getByText('Summit 2026'));
       fireEvent.press(screen.getByText('Join'));
-      fireEvent.press(screen.getByText('Hayır katılmıyorum'));
+      system.sheets()[0]!.choose('Hayır katılmıyorum');
       await waitFor(() => {
         expect(answers()).toHaveLength(1);
         expect(busyShown()).toBe(false);

@@ -1,14 +1,17 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { TextInput, View } from 'react-native';
 import { getItem, setItem } from '@/core/store/storage';
+import { AlertHost } from '@/core/ui/AlertHost';
 import { BusyHost } from '@/core/ui/BusyOverlay';
 import { settle } from '@/testing/screenMap';
 import { recordAlerts, withRecordingServer } from '@/core/testing/server';
+import { watchSystemDialogs } from '@/core/testing/systemDialogs';
 import { SmsLoginScreen } from './SmsLoginScreen';
 import { NOT_JSON as notJson } from '@/core/api/testing/recordingServer';
 
 const server = withRecordingServer();
 const alerts = recordAlerts();
+const system = watchSystemDialogs();
 
 beforeEach(async () => {
   await setItem('appInitial', JSON.stringify({ appId: 'app-9', pushId: 'p', authType: 'Sms', appType: 1 }));
@@ -20,6 +23,7 @@ const showScreen = () =>
     <View style={{ flex: 1 }}>
       <SmsLoginScreen />
       <BusyHost />
+      <AlertHost />
     </View>,
   );
 
@@ -53,6 +57,21 @@ describe('SMS sign-in', () => {
     expect(request.headers['zumo-api-version']).toBe('2.0.0');
     expect(screen.getByText('Verify confirmation code')).toBeTruthy();
     expect(alerts().at(-1)).toMatchObject({ title: 'Sent!', message: "We've sent you a verification code" });
+  });
+
+  it("tells of the sent code in the phone's own alert, whose OK puts the focus into the code field", async () => {
+    await showCodeMode();
+    const sent = system.alerts().at(-1)!;
+    expect({ title: sent.title, message: sent.message, buttons: sent.buttons }).toEqual({
+      title: 'Sent!',
+      message: "We've sent you a verification code",
+      buttons: ['OK'],
+    });
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    sent.press('OK');
+    await waitFor(() => expect(focus).toHaveBeenCalledTimes(1));
+    focus.mockRestore();
+    expect(alerts()).toEqual([]);
   });
 
   it('stays in phone mode and says the user is not valid when the number is refused', async () => {

@@ -21,7 +21,7 @@ import { isSignInAnswer, keepSignIn } from './signIn';
 import type { Country } from './countries/countries';
 import type { CountryChooser } from './CountryChooser';
 import { DEFAULT_COUNTRY } from './countries/defaultCountry';
-import { CODE_LENGTH } from './smsLogin';
+import { CODE_LENGTH, codeFontSize } from './smsLogin';
 import { ScrollingScreen } from '@/core/ui/ScrollingScreen';
 
 type Mode = 'phone' | 'code';
@@ -49,6 +49,7 @@ export function SmsLoginScreen() {
   const field = useRef<TextInput>(null);
   const chosen = useRef(false);
   const banner = bannerSize(window);
+  const codeFont = codeFontSize(window.width * FORM_WIDTH);
 
   useEffect(() => {
     readJson<AppRecord>('appInitial').then(
@@ -143,7 +144,7 @@ export function SmsLoginScreen() {
 
   return (
     <ScrollingScreen style={styles.screen}>
-      <Image source={{ uri: settings().smsBannerUrl }} style={banner} accessibilityIgnoresInvertColors />
+      <Image source={{ uri: settings().smsBannerUrl }} style={[styles.banner, banner]} accessibilityIgnoresInvertColors />
       <View style={styles.row}>
         {mode === 'phone' ? (
           <Pressable
@@ -162,7 +163,7 @@ export function SmsLoginScreen() {
         ) : null}
         <TextInput
           ref={field}
-          style={mode === 'phone' ? styles.phoneField : styles.codeField}
+          style={mode === 'phone' ? styles.phoneField : [styles.codeField, { fontSize: codeFont }]}
           value={text}
           onChangeText={changeText}
           onSubmitEditing={submit}
@@ -215,21 +216,40 @@ export function SmsLoginScreen() {
   );
 }
 
+// The form's share of the window's width. Every part of it shrinks to that width (a field's own
+// width is that of twenty characters, a button's is fixed), so it reflows in a narrow or zoomed
+// window instead of spilling past both edges.
+const FORM_WIDTH = 0.85;
+const formWidth = `${FORM_WIDTH * 100}%` as const;
+
 const styles = StyleSheet.create({
   screen: { alignItems: 'center', backgroundColor: '#fff', gap: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', width: '85%', gap: 8 },
+  banner: { maxWidth: '100%' },
+  // In a window too narrow for the country and a readable number side by side, the field takes
+  // a line of its own.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', width: formWidth, gap: 8 },
   country: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8 },
   countryCode: { fontWeight: '600', color: '#555' },
   callingCode: { fontSize: 16, fontWeight: 'normal', color: ACCENT },
-  phoneField: { flex: 1, minHeight: 45, borderBottomWidth: 1, borderColor: ACCENT, color: ACCENT, fontSize: 18 },
-  codeField: { flex: 1, minHeight: 50, textAlign: 'center', fontSize: 40, fontWeight: 'bold', color: ACCENT },
-  terms: { flexDirection: 'row', alignItems: 'center', width: '85%', gap: 8 },
+  phoneField: { flexGrow: 1, flexBasis: 140, minWidth: 0, minHeight: 45, borderBottomWidth: 1, borderColor: ACCENT, color: ACCENT, fontSize: 18 },
+  codeField: { flex: 1, minWidth: 0, minHeight: 50, textAlign: 'center', fontWeight: 'bold', color: ACCENT },
+  terms: { flexDirection: 'row', alignItems: 'center', width: formWidth, gap: 8 },
   link: { flex: 1, color: '#3a6fd8', textDecorationLine: 'underline' },
-  button: { width: 250, minHeight: 45, borderRadius: 22, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: 250,
+    maxWidth: formWidth,
+    minHeight: 45,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 22,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   disabled: { opacity: 0.5 },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
-  disclaimer: { width: '85%', fontSize: 12, color: palette.minor, textAlign: 'center' },
-  wrongNumber: { width: '85%', fontSize: 14, color: '#3a6fd8', textAlign: 'center' },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  disclaimer: { width: formWidth, fontSize: 12, color: palette.minor, textAlign: 'center' },
+  wrongNumber: { width: formWidth, fontSize: 14, color: '#3a6fd8', textAlign: 'center' },
 });
 
 function LazyChooser(props: ComponentProps<typeof CountryChooser>) {

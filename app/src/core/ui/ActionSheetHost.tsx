@@ -1,40 +1,40 @@
-import { useEffect, useState } from 'react';
-import { ACTION, GREY } from './colors';
-import { Dialog } from './Dialog';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActionSheetIOS, Alert, Platform } from 'react-native';
+import { ActionSheetDialog } from './ActionSheetDialog';
 import { chooseAction, subscribeActionSheet, type ActionSheetRequest } from './actionSheet';
+import { fitsSystemAlert, systemAlertOrder } from './systemDialogs';
 
+/**
+ * iOS shows the system's action sheet. Android has none: its alert serves while it can hold the
+ * options as buttons, its back key and a tap beside it choosing the cancel option.
+ */
+function presentSystemSheet(sheet: ActionSheetRequest) {
+  const choose = (index: number) => chooseAction(sheet.id, index);
+  if (Platform.OS === 'ios') {
+    ActionSheetIOS.showActionSheetWithOptions(
+      { title: sheet.title || undefined, options: sheet.options, cancelButtonIndex: sheet.cancelButtonIndex },
+      choose,
+    );
+    return;
+  }
+  const buttons = sheet.options.map((text, index) => ({
+    text,
+    style: index === sheet.cancelButtonIndex ? ('cancel' as const) : ('default' as const),
+    onPress: () => choose(index),
+  }));
+  Alert.alert(sheet.title, undefined, systemAlertOrder(buttons), { cancelable: true, onDismiss: () => choose(sheet.cancelButtonIndex) });
+}
+
+/** Shows the open action sheet in the phone's own form where one fits it, else draws it. */
 export function ActionSheetHost() {
   const [sheet, setSheet] = useState<ActionSheetRequest | null>(null);
   useEffect(() => subscribeActionSheet(setSheet), []);
-  if (!sheet) return null;
-  const dismiss = () => chooseAction(sheet.id, sheet.cancelButtonIndex);
-  return (
-    <Dialog label={sheet.title || sheet.options.join(', ')} transparent animationType="slide" visible onRequestClose={dismiss}>
-      <Pressable style={styles.backdrop} onPress={dismiss} accessibilityLabel={sheet.options[sheet.cancelButtonIndex]}>
-        <View style={styles.sheet} accessibilityRole="menu" aria-label={sheet.title}>
-          <Text style={styles.title}>{sheet.title}</Text>
-          {sheet.options.map((option, index) => (
-            <Pressable
-              key={index}
-              accessibilityRole="menuitem"
-              style={[styles.option, index === sheet.cancelButtonIndex && styles.cancel]}
-              onPress={() => chooseAction(sheet.id, index)}
-            >
-              <Text style={styles.optionText}>{option}</Text>
-            </Pressable>
-          ))}
-        </View>
-      </Pressable>
-    </Dialog>
-  );
+  const system = sheet !== null && fitsSystemAlert(sheet.options.length);
+  const presented = useRef(0);
+  useEffect(() => {
+    if (!sheet || !system || presented.current === sheet.id) return;
+    presented.current = sheet.id;
+    presentSystemSheet(sheet);
+  }, [sheet, system]);
+  return sheet && !system ? <ActionSheetDialog sheet={sheet} /> : null;
 }
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 16 },
-  title: { textAlign: 'center', color: GREY, paddingVertical: 14, fontSize: 13 },
-  option: { paddingVertical: 14, alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
-  cancel: { marginTop: 6 },
-  optionText: { fontSize: 17, color: ACTION },
-});

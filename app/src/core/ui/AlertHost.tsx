@@ -1,48 +1,43 @@
-import { useEffect, useState } from 'react';
-import { Dialog } from './Dialog';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ACTION } from './colors';
-import { pressAlertButton, subscribeAlerts, type AlertRequest } from './alerts';
+import { useEffect, useRef, useState } from 'react';
+import { Alert } from 'react-native';
+import { AlertDialog } from './AlertDialog';
+import { pressAlertButton, subscribeAlerts, type AlertButton, type AlertRequest } from './alerts';
+import { fitsSystemAlert, systemAlertOrder } from './systemDialogs';
 
-/** Draws the oldest pending alert; the next one shows when it is dismissed. */
+/**
+ * What Android's back key (and a tap beside the alert) stands for: the cancel button, else the
+ * only button. An alert with a choice and no cancel button stays until one is pressed.
+ */
+function backButton(buttons: readonly AlertButton[]): AlertButton | undefined {
+  return buttons.find((button) => button.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
+}
+
+function presentSystemAlert(alert: AlertRequest) {
+  const press = (button: AlertButton) => () => pressAlertButton(alert.id, button);
+  const back = backButton(alert.buttons);
+  Alert.alert(
+    alert.title,
+    alert.message,
+    systemAlertOrder(alert.buttons).map((button) => ({ text: button.text, style: button.style, onPress: press(button) })),
+    { cancelable: back !== undefined, onDismiss: back && press(back) },
+  );
+}
+
+/**
+ * Shows the oldest pending alert as the phone's own alert, with the system's look, screen-reader
+ * handling and back key; the next one shows once a button has closed it. An alert with more
+ * buttons than the system's can hold is drawn instead.
+ */
 export function AlertHost() {
   const [queue, setQueue] = useState<readonly AlertRequest[]>([]);
   useEffect(() => subscribeAlerts(setQueue), []);
   const alert = queue[0];
-  if (!alert) return null;
-  return (
-    <Dialog label={alert.title || alert.message || ''} transparent animationType="fade" visible onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert">
-          <Text style={styles.title}>{alert.title}</Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-          <View style={styles.buttons}>
-            {alert.buttons.map((button, index) => (
-              <Pressable
-                key={index}
-                accessibilityRole="button"
-                onPress={() => pressAlertButton(alert.id, button)}
-                style={styles.button}
-              >
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Dialog>
-  );
+  const system = alert !== undefined && fitsSystemAlert(alert.buttons.length);
+  const presented = useRef(0);
+  useEffect(() => {
+    if (!alert || !system || presented.current === alert.id) return;
+    presented.current = alert.id;
+    presentSystemAlert(alert);
+  }, [alert, system]);
+  return alert && !system ? <AlertDialog alert={alert} /> : null;
 }
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: 280, borderRadius: 12, backgroundColor: '#fff', paddingTop: 20, overflow: 'hidden' },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', marginHorizontal: 16 },
-  message: { fontSize: 14, textAlign: 'center', marginHorizontal: 16, marginTop: 8, color: '#333' },
-  buttons: { flexDirection: 'row', marginTop: 20, borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
-  button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { fontSize: 16, color: ACTION },
-  destructive: { color: '#d11' },
-});

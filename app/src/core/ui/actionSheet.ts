@@ -1,5 +1,5 @@
-// Action sheets are drawn by our own host, like alerts, so they behave the
-// same on the web as on the phone.
+// The open action sheet, which the app's ActionSheetHost shows: on the phones
+// in the system's own form, on the web as a sheet of our own.
 
 export type ActionSheetRequest = {
   id: number;

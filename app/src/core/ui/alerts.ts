@@ -1,5 +1,6 @@
-// One alert layer for every platform: React Native's Alert does nothing on
-// the web, so alerts are drawn by our own host (AlertHost) everywhere.
+// One alert queue for every platform, which the app's AlertHost shows: on the
+// phones as the system's own alert, on the web (where React Native's Alert does
+// nothing) as a dialog of our own. Alerts show one at a time, oldest first.
 
 export type AlertButton = { text: string; onPress?: () => void; style?: 'default' | 'cancel' | 'destructive' };
 export type AlertRequest = { id: number; title: string; message?: string; buttons: AlertButton[] };

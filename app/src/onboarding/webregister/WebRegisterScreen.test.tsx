@@ -36,6 +36,22 @@ describe('web registration', () => {
     expect(checks()[0]?.headers.authorization).toBeUndefined();
   });
 
+  // Only 0 and false mean "not yet": every other value, of whatever type, is a registration.
+  it.each([
+    ['true', true],
+    ['2', 2],
+    ['"yes"', 'yes'],
+    ['"0"', '0'],
+    ['"false"', 'false'],
+  ])('notes the registration and moves on for a check answer of %s', async (_case, body) => {
+    server.answer('GET /register/halvane2019/q/12345678901', 200, body);
+    await openRegistration();
+    check();
+    await waitFor(() => expect(currentRoute()?.name).not.toBe('webRegister'));
+    expect(await getItem('webRegister')).toBe('true');
+    expect(alerts()).toEqual([]);
+  });
+
   it.each([
     ['0', 200, 0, 'Lütfen aşağıda açılan ekranda kayıt işlemini tamamlayın!'],
     ['false', 200, false, 'Lütfen aşağıda açılan ekranda kayıt işlemini tamamlayın!'],
