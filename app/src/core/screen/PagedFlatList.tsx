@@ -11,9 +11,9 @@ type Props<Row> = Omit<FlatListProps<Row>, 'data' | 'onEndReached' | 'refreshCon
   /** What an empty list says once page 0 has arrived. */
   emptyText: string;
   /**
-   * What an empty list says when page 0 got no answer (no network). Given, the list also asks for
-   * page 0 again whenever its screen comes back to the front or the app to the foreground, since
-   * a pull is not to be had on every platform.
+   * What an empty list says when page 0 got no answer (no network). Given, the list so emptied
+   * also asks for page 0 again whenever its screen comes back to the front or the app to the
+   * foreground: a pull is not to be had on every platform (the web has none).
    */
   unansweredText?: string;
 };
@@ -101,14 +101,14 @@ function useWindowFill<Row>(list: PagedList<Row>) {
   };
 }
 
-/** Asks for page 0 again, while the last one got no answer, when the screen or the app comes back. */
+/** Asks for page 0 again when the screen or the app comes back to an empty list whose page 0 got no answer. */
 function useAskAgainOnReturn<Row>(list: PagedList<Row>, enabled: boolean) {
   const navigation = useContext(NavigationContext);
   const latest = useLatest(list);
   useEffect(() => {
     if (!enabled) return;
     const again = () => {
-      if (latest.current.unanswered) void latest.current.refresh();
+      if (latest.current.unanswered && latest.current.rows.length === 0) void latest.current.refresh();
     };
     let previous = AppState.currentState;
     const appState = AppState.addEventListener('change', (next) => {
