@@ -7,6 +7,7 @@ import { expect, test } from '../fixtures.ts';
 import { openSummit, phoneViewport } from '../agenda/enterEvent.ts';
 import { DayAgendaPage } from '../pages/agendaDays.ts';
 import { EventHomePage } from '../pages/eventHome.ts';
+import { kept } from './kept.ts';
 import { writeServiceWorker } from '../../scripts/serviceWorker.mjs';
 
 // These journeys serve a copy of the web build of their own, so that one can put a new build in
@@ -25,27 +26,6 @@ const offlineLoads = [
   { status: 'offline' as const, pathname: '/api/SecureSingleEvent' },
   { status: 'offline' as const, pathname: '/api/app' },
 ];
-
-/**
- * Resolves once a service worker controls the page and keeps what a start needs: the build
- * (precached before the worker takes over), the settings and every picture the page has shown.
- */
-async function kept(page: Page) {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        if (!navigator.serviceWorker.controller) return 'not controlled yet';
-        const needed = performance
-          .getEntriesByType('resource')
-          .map((entry) => new URL(entry.name))
-          .filter((url) => url.pathname === '/app-settings.json' || /\.(png|jpe?g|gif|webp|avif|svg)$/i.test(url.pathname));
-        for (const url of needed) if (!(await caches.match(url.href, { ignoreSearch: true }))) return `${url.pathname} not kept yet`;
-        return 'kept';
-      }),
-    )
-    .toBe('kept');
-}
 
 const entryDir = join(webDir, '_expo/static/js/web');
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { setLanguage } from '@/core/i18n';
 import { recordAlerts, withRecordingServer } from '@/core/testing/server';
 import { pressAlertButton } from '@/core/ui/alerts';
+import { navigationRef } from '@/core/navigation/navigation';
 import { currentRoute, openEventScreen, settle } from '@/testing/screenMap';
 import { moduleParams, posts, records } from './testing';
 
@@ -118,6 +119,51 @@ describe('paging', () => {
     expect(screen.getByText('post 0')).toBeTruthy();
     expect(wall().props.refreshControl.props.refreshing).toBe(false);
     expect(alerts()).toEqual([]);
+  });
+});
+
+describe('without a connection', () => {
+  const offline = 'Bağlantı yok: paylaşımlar yüklenemiyor.';
+  async function openOffline() {
+    answerPage(200, {}, { drop: true });
+    await openEventScreen('activityfeed', moduleParams, records);
+    await waitFor(() => expect(feedGets()).toHaveLength(1));
+    await settle(100);
+  }
+  const leaveAndReturn = async () => {
+    act(() => navigationRef.navigate('activityfeedlike', { id: 'p0', color: '#224466' }));
+    await settle(100);
+    act(() => navigationRef.goBack());
+    await settle(150);
+  };
+
+  it('says so in place of an empty wall, and shows the posts once a pull is answered', async () => {
+    await openOffline();
+    expect(screen.getByText(offline)).toBeTruthy();
+    expect(alerts()).toEqual([]);
+    answerPage(200, posts(2));
+    await pull();
+    expect(screen.getByText('post 0')).toBeTruthy();
+    expect(screen.queryByText(offline)).toBeNull();
+  });
+
+  it('asks for page 0 again when it is returned to, and no more once it holds posts', async () => {
+    await openOffline();
+    await leaveAndReturn();
+    expect(pagesAsked()).toEqual([0, 0]);
+    expect(screen.getByText(offline)).toBeTruthy();
+    answerPage(200, posts(2));
+    await leaveAndReturn();
+    expect(screen.getByText('post 0')).toBeTruthy();
+    await leaveAndReturn();
+    expect(pagesAsked()).toEqual([0, 0, 0]);
+  });
+
+  it('says nothing of a connection on a wall that the server answered empty', async () => {
+    await openWall([]);
+    expect(screen.queryByText(offline)).toBeNull();
+    await leaveAndReturn();
+    expect(pagesAsked()).toEqual([0]);
   });
 });
 

@@ -20,7 +20,8 @@ import { confirmDelete, useLikeSender, useWallSession, type WallSession } from '
 /**
  * The event's wall: 20 posts a page, newest first, with likes, comments, deletion of one's own
  * posts and the picture viewer. A page that brings no answer or is refused shows nothing; a
- * refused one ends paging.
+ * refused one ends paging. A wall left empty without an answer says it has no connection rather
+ * than stay blank, and tries again when pulled or returned to.
  */
 export function ActivityFeedScreen() {
   useScreenLanguage('tr');
@@ -86,6 +87,7 @@ export function ActivityFeedScreen() {
         testID="wall"
         list={list}
         emptyText=""
+        unansweredText={t('feed_offline')}
         keyExtractor={(post) => String(post.id)}
         renderItem={({ item, index }) => (
           <PostCard post={item} own={isOwnPost(item, userId)} window={size} variant="wall" actions={actions} banner={index === 0 ? banner : null} />

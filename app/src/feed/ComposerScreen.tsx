@@ -18,7 +18,6 @@ import { HeaderButton } from '@/core/ui/HeaderButton';
 import { LimitedTextInput } from '@/core/ui/LimitedTextInput';
 import { eventHeaderColor } from '@/core/ui/headerStyle';
 import { fitInside } from '@/core/ui/pictureSizes';
-import { useScreenLanguage } from '@/core/ui/useScreenLanguage';
 import { photoFile, postPhotoOptions, upload } from '@/core/upload';
 import { sendPost } from './api';
 import { HeaderTextButton } from './components/HeaderTextButton';
@@ -34,7 +33,6 @@ const GREEN = '#93B75F';
  * and reloads too.
  */
 export function ComposerScreen() {
-  useScreenLanguage('tr');
   const navigation = useNavigation();
   const { color, updateData } = useRouteParams('activityfeedpost');
   const window = useWindowDimensions();

@@ -7,7 +7,6 @@ import { goBack } from '@/core/navigation/navigation';
 import { useRouteParams } from '@/core/navigation/params';
 import { HeaderButton } from '@/core/ui/HeaderButton';
 import { eventHeaderColor } from '@/core/ui/headerStyle';
-import { useScreenLanguage } from '@/core/ui/useScreenLanguage';
 import { getLikers, isLikerList } from './api';
 import type { Liker } from './types';
 import { useWallSession } from './useWall';
@@ -15,7 +14,6 @@ import { GREY } from '@/core/ui/colors';
 
 /** The people who like a post. */
 export function LikersScreen() {
-  useScreenLanguage('tr');
   const navigation = useNavigation();
   const { id, color } = useRouteParams('activityfeedlike');
   const [likers, setLikers] = useState<Liker[]>([]);

@@ -4,7 +4,6 @@ import { useRouteParams } from '@/core/navigation/params';
 import { usePagedList } from '@/core/screen/usePagedList';
 import { BusyOverlay } from '@/core/ui/BusyOverlay';
 import type { Size } from '@/core/ui/pictureSizes';
-import { useScreenLanguage } from '@/core/ui/useScreenLanguage';
 import { getGalleryPage, isGalleryPage } from './api';
 import { PictureGrid } from './components/PictureGrid';
 import { PictureViewer } from './components/PictureViewer';
@@ -15,7 +14,6 @@ import { useWallSession, type WallSession } from './useWall';
 
 /** The pictures of one gallery menu, three to a row, with the viewer and saving. */
 export function PhotoGalleryScreen() {
-  useScreenLanguage('tr');
   const { id: menuId } = useRouteParams('photogallery');
   const window = useWindowDimensions();
   const sessionRef = useRef<WallSession | null>(null);

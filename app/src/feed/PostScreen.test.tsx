@@ -71,13 +71,13 @@ describe('a post with its comments', () => {
     expectLimitedField('Yorumunuzu lütfen bu alana yazın', maxComment);
   });
 
-  it('shows only the comment input for a post that is gone', async () => {
+  it('shows only the comment input for a post that is gone, in the language in force', async () => {
     server.answer('GET /api/SecureFeedItem', 404, { error: 'Unknown post' });
     await openEventScreen('activityfeedcomment', { id: 'gone', color: '#224466' }, records);
     await waitFor(() => expect(server.received.some((r) => r.url.startsWith('/api/SecureFeedItem'))).toBe(true));
     await settle(100);
     expect(screen.queryByTestId('post-gone')).toBeNull();
-    expect(screen.getByLabelText('Yorumunuzu lütfen bu alana yazın')).toBeTruthy();
+    expect(screen.getByLabelText('Please write your comment here')).toBeTruthy();
   });
 });
 

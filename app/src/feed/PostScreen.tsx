@@ -9,7 +9,6 @@ import { useRouteParams } from '@/core/navigation/params';
 import { HeaderButton } from '@/core/ui/HeaderButton';
 import { LimitedTextInput } from '@/core/ui/LimitedTextInput';
 import { eventHeaderColor } from '@/core/ui/headerStyle';
-import { useScreenLanguage } from '@/core/ui/useScreenLanguage';
 import { getPost, isPostWithComments, sendComment } from './api';
 import { PersonLine } from './components/Person';
 import { PostCard, type PostActions } from './components/PostCard';
@@ -22,7 +21,6 @@ const BLUE = '#3F51B5';
 
 /** One post with its comments, oldest first, and the comment input under them. */
 export function PostScreen() {
-  useScreenLanguage('tr');
   const navigation = useNavigation();
   const { id, color, updateData } = useRouteParams('activityfeedcomment');
   const window = useWindowDimensions();

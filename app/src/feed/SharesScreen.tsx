@@ -2,7 +2,6 @@ import { useRef } from 'react';
 import { pushEventScreen } from '@/core/navigation/navigation';
 import { useRouteParams } from '@/core/navigation/params';
 import { usePagedList } from '@/core/screen/usePagedList';
-import { useScreenLanguage } from '@/core/ui/useScreenLanguage';
 import { getSharedPage, isFeedPage } from './api';
 import { PictureGrid } from './components/PictureGrid';
 import { PAGE_SIZE } from './logic/wall';
@@ -11,7 +10,6 @@ import { useWallSession, type WallSession } from './useWall';
 
 /** The pictures of the event's posts, three to a row; a picture opens its post. */
 export function SharesScreen() {
-  useScreenLanguage('tr');
   const { color } = useRouteParams('shares');
   const sessionRef = useRef<WallSession | null>(null);
   const list = usePagedList<FeedPost>({

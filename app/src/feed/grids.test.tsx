@@ -7,7 +7,8 @@ import { posts, records } from './testing';
 
 const server = withRecordingServer();
 const alerts = recordAlerts();
-beforeEach(() => setLanguage('en'));
+// The grids keep the language in force, which inside an event is Turkish after a start.
+beforeEach(() => setLanguage('tr'));
 
 const photos = (count: number, from = 0) => Array.from({ length: count }, (_, i) => ({ id: `g${from + i}`, url: `https://cdn.example.com/g${from + i}.jpg` }));
 const asked = (path: string) => server.received.filter((r) => r.url.startsWith(path)).map((r) => new URL(r.url, 'http://x').search);

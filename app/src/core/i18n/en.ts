@@ -71,6 +71,7 @@ export const en: Record<Exclude<I18nKey, 'divider_speaker_description'>, string>
   feed_comments: 'comments',
   feed_like: 'like',
   feed_likes: 'likes',
+  feed_offline: 'No connection: the wall cannot be loaded.',
   feed_post_placeholder: "What's on your mind?",
   feed_send_post: 'Share',
   feed_title_comments: 'Comments',

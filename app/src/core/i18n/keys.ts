@@ -15,7 +15,7 @@ export const i18nKeys = [
   'day_full_sunday', 'day_full_thursday', 'day_full_tuesday', 'day_full_wednesday', 'divider_description',
   'divider_documents', 'divider_sessions', 'divider_speaker_description', 'divider_speakers',
   'email_verify_button', 'email_verify_footer', 'email_verify_header', 'email_verify_laguage',
-  'feed_comment', 'feed_comments', 'feed_like', 'feed_likes', 'feed_post_placeholder', 'feed_send_post',
+  'feed_comment', 'feed_comments', 'feed_like', 'feed_likes', 'feed_offline', 'feed_post_placeholder', 'feed_send_post',
   'feed_title_comments', 'feed_title_likes', 'input_chars_left', 'input_chars_over', 'keypad_category_description', 'keypad_clear',
   'keypad_description', 'keypad_ok', 'keypad_result', 'keypad_result_error', 'language_header',
   'map_getdirection', 'menu_eventguide', 'menu_favorite_note', 'menu_myitems', 'menu_switch',

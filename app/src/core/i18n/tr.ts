@@ -70,6 +70,7 @@ export const tr: Record<Exclude<I18nKey, 'activity_full'>, string> = {
   feed_comments: 'yorum',
   feed_like: 'beğeni',
   feed_likes: 'beğeni',
+  feed_offline: 'Bağlantı yok: paylaşımlar yüklenemiyor.',
   feed_post_placeholder: 'Aklınızdan ne geçiyor?',
   feed_send_post: 'Paylaş',
   feed_title_comments: 'Yorumlar',

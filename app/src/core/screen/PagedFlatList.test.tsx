@@ -121,6 +121,50 @@ describe('a paged list', () => {
     });
   });
 
+  describe('while its rows do not fill its window', () => {
+    // In a window 150 high, a and b are drawn 50 points high, later messages 150. The platform
+    // reports the content's height when it changes, once: the list has no other hint that its end
+    // is in view.
+    const drawnHeight = () => shown().reduce((sum: number, text: string) => sum + (text === 'a' || text === 'b' ? 50 : 150), 0);
+    const layOut = () => fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 150 } } });
+    const reportHeights = async () => {
+      let reported = -1;
+      for (let arrived = 0; arrived < 4; arrived++) {
+        const height = drawnHeight();
+        if (height !== reported) fireEvent(list(), 'contentSizeChange', 300, height);
+        reported = height;
+        await settle(100);
+      }
+    };
+
+    it.each<[string, [number, unknown, AnswerTiming?][], number[]]>([
+      ['asks for the next page by itself until the rows fill it', [[200, messages('a', 'b')], [200, messages('c', 'd')], [200, messages('e', 'f')]], [0, 1]],
+      ['stops at a short page, the last', [[200, messages('a', 'b')], [200, messages('c')], [200, messages('d')]], [0, 1]],
+      ['stops at an empty page', [[200, messages('a', 'b')], [200, []]], [0, 1]],
+      ['asks once for a page that is refused', [[200, messages('a', 'b')], [500, { error: 'x' }]], [0, 1]],
+      ['asks once for a page without an answer', [[200, messages('a', 'b')], [200, [], { drop: true }]], [0, 1]],
+    ])('%s', async (_, answers, asked) => {
+      answers.forEach(([status, rows, timing], number) => page(number, rows, status, timing));
+      render(<Inbox />);
+      await waitFor(() => expect(shown()).toEqual(['a', 'b']));
+      layOut();
+      await reportHeights();
+      expect(pagesAsked()).toEqual(asked);
+    });
+
+    it('asks for nothing until it knows both the window and the height of every row drawn', async () => {
+      page(0, messages('a', 'b'));
+      page(1, messages('c'));
+      render(<Inbox />);
+      await waitFor(() => expect(shown()).toEqual(['a', 'b']));
+      fireEvent(list(), 'contentSizeChange', 300, 100);
+      await settle(100);
+      expect(pagesAsked()).toEqual([0]);
+      layOut();
+      await waitFor(() => expect(shown()).toEqual(['a', 'b', 'c']));
+    });
+  });
+
   describe('pull to refresh', () => {
     it('asks for page 0 again and replaces the rows, with the refresh control shown meanwhile', async () => {
       await showTwoPages();

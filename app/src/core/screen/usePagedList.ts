@@ -34,6 +34,10 @@ export type PagedList<Row> = {
   loadingMore: boolean;
   /** The last page has arrived: the end of the list asks for nothing more. */
   ended: boolean;
+  /** How many pages have arrived since the screen was shown; a page that brought nothing is not counted. */
+  pagesIn: number;
+  /** The last request for page 0 got no answer (no network): the rows are what was there before. */
+  unanswered: boolean;
   /** Reloads from page 0 and replaces the rows; `pulled` shows the refresh control. */
   refresh: (pulled?: boolean) => Promise<void>;
   /** Asks for the next page, unless one is on its way or the last has arrived. */
@@ -53,6 +57,8 @@ export function usePagedList<Row>({ request, guard, pageSize, loadOnShow = true,
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [ended, setEnded] = useState(false);
+  const [pagesIn, setPagesIn] = useState(0);
+  const [unanswered, setUnanswered] = useState(false);
   const held = useRef({ nextPage: 0, ended: false, moreOut: false, refreshOut: false, generation: 0, mounted: true, request, guard, rule });
   held.current.request = request;
   held.current.guard = guard;
@@ -72,7 +78,9 @@ export function usePagedList<Row>({ request, guard, pageSize, loadOnShow = true,
       setLoading(false);
       setLoadingMore(false);
       state.moreOut = false;
+      setUnanswered(outcome.kind === 'failed');
       if (outcome.kind !== 'answer') return missedPage(state, outcome, setEnded);
+      setPagesIn((count) => count + 1);
       state.nextPage = 1;
       state.ended = outcome.value.length < pageSize;
       setEnded(state.ended);
@@ -93,6 +101,7 @@ export function usePagedList<Row>({ request, guard, pageSize, loadOnShow = true,
     state.moreOut = false;
     setLoadingMore(false);
     if (outcome.kind !== 'answer') return missedPage(state, outcome, setEnded);
+    setPagesIn((count) => count + 1);
     state.nextPage = page + 1;
     state.ended = outcome.value.length < pageSize;
     setEnded(state.ended);
@@ -112,7 +121,7 @@ export function usePagedList<Row>({ request, guard, pageSize, loadOnShow = true,
 
   const setRows = useCallback((change: (rows: Row[]) => Row[]) => setRowState(change), []);
 
-  return { rows, loading, refreshing, loadingMore, ended, refresh, loadMore, setRows };
+  return { rows, loading, refreshing, loadingMore, ended, pagesIn, unanswered, refresh, loadMore, setRows };
 }
 
 type Missed = { kind: 'failed'; error: unknown } | { kind: 'refused'; status: number };

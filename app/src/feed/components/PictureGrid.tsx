@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { PagedFlatList } from '@/core/screen/PagedFlatList';
 import type { PagedList } from '@/core/screen/usePagedList';
 import { wallLabel } from '../logic/labels';
 
@@ -21,11 +22,13 @@ type Props<Row> = {
 export function PictureGrid<Row>({ list, keyOf, pictureOf, onOpen, rowShare, testID }: Props<Row>) {
   const [rowHeight, setRowHeight] = useState(0);
   return (
-    <FlatList
+    <PagedFlatList
       testID={testID}
       style={styles.grid}
       onLayout={(event) => setRowHeight(event.nativeEvent.layout.width * rowShare)}
-      data={rowHeight > 0 ? list.rows : []}
+      // Cells take their height from the grid's width: until it is known there is nothing to draw.
+      list={rowHeight > 0 ? list : { ...list, rows: [] }}
+      emptyText=""
       numColumns={3}
       keyExtractor={keyOf}
       getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
@@ -40,10 +43,6 @@ export function PictureGrid<Row>({ list, keyOf, pictureOf, onOpen, rowShare, tes
           </Pressable>
         );
       }}
-      onEndReached={() => void list.loadMore()}
-      onEndReachedThreshold={0.5}
-      refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={() => void list.refresh(true)} />}
-      ListFooterComponent={list.loadingMore ? <ActivityIndicator style={styles.footer} /> : null}
     />
   );
 }
@@ -53,5 +52,4 @@ const styles = StyleSheet.create({
   cell: { flex: 1, padding: 2 },
   frame: { flex: 1, backgroundColor: '#eee', overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
-  footer: { paddingVertical: 16 },
 });
