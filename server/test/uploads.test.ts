@@ -223,6 +223,32 @@ describe('embedded S3 upload endpoint', () => {
       });
     }
 
+    /** The signed form written out by hand, so that it can be broken. */
+    const formOf = (post: Post, boundary: string) => ({
+      fields: Object.entries(post.fields).map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`).join(''),
+      file: `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="photo.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+      end: `\r\n--${boundary}--\r\n`,
+    });
+    const broken: { name: string; type: string; body: (form: ReturnType<typeof formOf>) => Buffer }[] = [
+      { name: 'a form without a boundary', type: 'multipart/form-data', body: (f) => Buffer.concat([Buffer.from(f.fields + f.file), jpeg, Buffer.from(f.end)]) },
+      {
+        name: 'a part without a name',
+        type: 'multipart/form-data; boundary=b0undary',
+        body: (f) => Buffer.concat([Buffer.from(`${f.fields}--b0undary\r\nContent-Disposition: form-data\r\n\r\nnameless\r\n${f.file}`), jpeg, Buffer.from(f.end)]),
+      },
+      { name: 'a form that ends after a field', type: 'multipart/form-data; boundary=b0undary', body: (f) => Buffer.from(f.fields) },
+      { name: 'a form that ends inside the file', type: 'multipart/form-data; boundary=b0undary', body: (f) => Buffer.concat([Buffer.from(f.fields + f.file), jpeg.subarray(0, 1000)]) },
+    ];
+    for (const [index, c] of broken.entries()) {
+      it(`refuses ${c.name} with 400 MalformedPOSTRequest and stores nothing`, async () => {
+        const post = await presign({ Key: `users/app-1/broken-${index}.jpg` });
+        const response = await fetch(post.url, { method: 'POST', headers: { 'Content-Type': c.type }, body: new Uint8Array(c.body(formOf(post, 'b0undary'))) });
+        const text = await response.text();
+        assert.equal(response.status, 400, text);
+        assert.match(text, /^<\?xml[^>]*>\n<Error><Code>MalformedPOSTRequest<\/Code><Message>[^<]+<\/Message>/);
+      });
+    }
+
     it('kept no file of any refused upload', async () => {
       const bucketDir = path.join(server.config.dataDir, 'objects', bucket);
       const files = await readdir(bucketDir, { recursive: true, withFileTypes: true });
