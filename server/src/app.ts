@@ -21,6 +21,7 @@ import { userRoutes } from './features/user/routes.ts';
 import { webRoutes } from './features/web/routes.ts';
 import { checkAnswers } from './plugins/answerCheck.ts';
 import { authenticated } from './plugins/auth.ts';
+import { capConnectionsPerAddress, connectionOptions } from './plugins/connections.ts';
 import type { Db } from './plugins/db.ts';
 import { registerErrorHandler, sendError } from './plugins/errors.ts';
 import { securityHeaders } from './plugins/headers.ts';
@@ -57,10 +58,12 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   const app = Fastify({
     logger: loggerOptions(config.logLevel, deps.logStream),
     trustProxy: config.trustProxy,
+    ...connectionOptions(config.connections),
     // An address that is not valid percent-encoded UTF-8 is refused in the one error shape.
     frameworkErrors: (error, _request, reply) =>
       error.code === 'FST_ERR_BAD_URL' ? sendError(reply, 400, 'The address is not valid') : sendError(reply, 500, 'Internal server error'),
   });
+  capConnectionsPerAddress(app.server, config.connections.perAddress);
 
   app.decorate('config', config);
   app.decorate('db', deps.db);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import { mkdir, readdir, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { S3Client } from '@aws-sdk/client-s3';
@@ -77,6 +77,13 @@ describe('embedded S3 upload endpoint', () => {
       const again = await fetch(address, { headers: { 'If-None-Match': response.headers.get('etag')! } });
       assert.equal(again.status, 304);
       assert.equal((await fetch(`${server.base}/s3/${bucket}/users/app-1/missing.jpg`)).status, 404);
+    });
+
+    it('keeps every folder of the objects to this user (0700)', async () => {
+      const objects = path.join(server.config.dataDir, 'objects');
+      const folders = [server.config.dataDir, objects, path.join(objects, '.incoming'), path.join(objects, bucket), path.join(objects, bucket, 'users'), path.join(objects, bucket, 'users', 'app-1')];
+      const modes = await Promise.all(folders.map(async (folder) => (await stat(folder)).mode & 0o777));
+      assert.deepEqual(modes, folders.map(() => 0o700));
     });
 
     it('answers 204 without a body when no success status is asked for', async () => {
