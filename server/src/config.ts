@@ -122,7 +122,8 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
   };
   const headersTimeoutMs = seconds('HEADERS_TIMEOUT', 10);
   const requestTimeoutMs = seconds('REQUEST_TIMEOUT', 300);
-  const keepAliveTimeoutMs = seconds('KEEP_ALIVE_TIMEOUT', 10);
+  // A proxy reuses its idle connections to us: they must outlive its own idle time-out (nginx 60 s, AWS 60 s).
+  const keepAliveTimeoutMs = seconds('KEEP_ALIVE_TIMEOUT', trustProxy ? 75 : 10);
   if (headersTimeoutMs > requestTimeoutMs) problems.push('HEADERS_TIMEOUT must not be longer than REQUEST_TIMEOUT');
   // Behind a proxy every connection comes from the proxy's own address, which must not be capped.
   const perAddress = Number(text('CONNECTIONS_PER_ADDRESS', trustProxy ? '0' : '4000'));

@@ -45,9 +45,9 @@ describe('configuration', () => {
     assert.deepEqual([(await stat(fresh)).mode & 0o777, (await stat(open)).mode & 0o777], [0o700, 0o700]);
   });
 
-  it('closes idle connections and caps them per address, leaving a venue\'s shared address room; off behind a proxy', () => {
+  it('closes idle connections and caps them per address, leaving a venue\'s shared address room; behind a proxy, no cap and the proxy\'s connections kept longer', () => {
     assert.deepEqual(loadConfig({}, cwd).connections, { headersTimeoutMs: 10_000, requestTimeoutMs: 300_000, keepAliveTimeoutMs: 10_000, perAddress: 4000 });
-    assert.equal(loadConfig({ TRUST_PROXY: 'true' }, cwd).connections.perAddress, 0);
+    assert.deepEqual(loadConfig({ TRUST_PROXY: 'true' }, cwd).connections, { headersTimeoutMs: 10_000, requestTimeoutMs: 300_000, keepAliveTimeoutMs: 75_000, perAddress: 0 });
     assert.deepEqual(
       loadConfig({ HEADERS_TIMEOUT: '0.5', REQUEST_TIMEOUT: '60', KEEP_ALIVE_TIMEOUT: '65', CONNECTIONS_PER_ADDRESS: '10000', TRUST_PROXY: 'true' }, cwd).connections,
       { headersTimeoutMs: 500, requestTimeoutMs: 60_000, keepAliveTimeoutMs: 65_000, perAddress: 10_000 },

@@ -29,7 +29,8 @@ export function refuseMalformedTexts(app: FastifyInstance): void {
 
   // The bytes are checked as they stream in, before a parser decodes them.
   app.addHook('preParsing', async (request, _reply, payload) => {
-    const kind = textKind(request.headers['content-type']);
+    // The app names JSON on its GET requests too, which have no body to read.
+    const kind = request.method === 'GET' || request.method === 'HEAD' ? null : textKind(request.headers['content-type']);
     if (!kind) return payload;
     const check = utf8Check(kind === 'form', () => refusal(request, 'Body is not valid UTF-8'));
     // Not pipeline(): a failed check would destroy the request, and with it the
