@@ -113,7 +113,7 @@ function percentDecoder(): (chunk: Buffer) => Buffer {
 }
 
 /** Whether any text (or member name) in a parsed value holds U+0000. */
-export function holdsNul(value: unknown): boolean {
+function holdsNul(value: unknown): boolean {
   // A loop, not recursion: JSON.parse takes nesting deeper than the call stack.
   const pending: unknown[] = [value];
   while (pending.length > 0) {
