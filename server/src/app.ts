@@ -1,6 +1,6 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyEtag from '@fastify/etag';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { systemClock, type Clock } from './clock.ts';
 import type { Config } from './config.ts';
 import { activityRoutes } from './features/activities/routes.ts';
@@ -21,12 +21,14 @@ import { userRoutes } from './features/user/routes.ts';
 import { webRoutes } from './features/web/routes.ts';
 import { checkAnswers } from './plugins/answerCheck.ts';
 import { authenticated } from './plugins/auth.ts';
+import { capConnectionsPerAddress, connectionOptions } from './plugins/connections.ts';
 import type { Db } from './plugins/db.ts';
-import { registerErrorHandler } from './plugins/errors.ts';
+import { registerErrorHandler, sendError } from './plugins/errors.ts';
 import { securityHeaders } from './plugins/headers.ts';
 import { acceptBodilessDelete } from './plugins/jsonBody.ts';
 import { loggerOptions, type LogStream } from './plugins/logger.ts';
 import { validateBodiesStrictly } from './plugins/validation.ts';
+import { refuseMalformedTexts } from './plugins/wellFormed.ts';
 import { createSmsGateway, type SmsGateway } from './sms/gateway.ts';
 
 declare module 'fastify' {
@@ -46,12 +48,22 @@ export interface AppDeps {
   checkAnswers?: boolean;
   /** Where forecasts come from; by default the upstream service with a key, generated ones without. */
   forecasts?: ForecastSource;
+  /** Told of every route as it is registered (tests walk them all). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 /** The whole server as one Fastify instance, ready to listen (or to be called in tests); it never listens itself. */
 export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyInstance> {
   const clock = deps.clock ?? systemClock;
-  const app = Fastify({ logger: loggerOptions(config.logLevel, deps.logStream), trustProxy: config.trustProxy });
+  const app = Fastify({
+    logger: loggerOptions(config.logLevel, deps.logStream),
+    trustProxy: config.trustProxy,
+    ...connectionOptions(config.connections),
+    // An address that is not valid percent-encoded UTF-8 is refused in the one error shape.
+    frameworkErrors: (error, _request, reply) =>
+      error.code === 'FST_ERR_BAD_URL' ? sendError(reply, 400, 'The address is not valid') : sendError(reply, 500, 'Internal server error'),
+  });
+  capConnectionsPerAddress(app.server, config.connections.perAddress);
 
   app.decorate('config', config);
   app.decorate('db', deps.db);
@@ -59,7 +71,9 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   app.decorate('sms', deps.sms ?? createSmsGateway(config.sms, config.dataDir, clock));
   app.decorateRequest('attendee', null);
   app.decorateRequest('invitedEvent', null);
+  if (deps.onRoute) app.addHook('onRoute', deps.onRoute);
   registerErrorHandler(app);
+  refuseMalformedTexts(app);
   acceptBodilessDelete(app);
   validateBodiesStrictly(app);
   securityHeaders(app, config);

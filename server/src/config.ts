@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { normalizeCallingCode, normalizePhoneNumber } from './features/smsAuth/phone.ts';
@@ -38,6 +38,19 @@ export interface Config {
   sms: SmsConfig;
   /** The forecast relay: with a key it asks the upstream service at `url`; without, it answers generated forecasts. */
   weather: { apiKey: string | null; url: string };
+  connections: ConnectionLimits;
+}
+
+/** How long a connection may hold a descriptor without doing anything, and how many one address may hold. */
+export interface ConnectionLimits {
+  /** A request's line and headers must have arrived this long after it began; a connection that sends nothing is closed then. */
+  headersTimeoutMs: number;
+  /** The whole request, body included (uploads over a slow venue network). */
+  requestTimeoutMs: number;
+  /** An idle connection between requests. */
+  keepAliveTimeoutMs: number;
+  /** Open connections per client address (an IPv6 /64 is one); 0: no limit. */
+  perAddress: number;
 }
 
 export class ConfigError extends Error {
@@ -102,12 +115,26 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     problems.push(`SMS_GATEWAY must be "outbox" or "http", got "${smsGateway}"`);
   }
 
+  const seconds = (name: string, fallback: number) => {
+    const value = Number(text(name, String(fallback)));
+    if (!(Number.isFinite(value) && value > 0)) problems.push(`${name} must be a number of seconds above 0, got "${env[name]}"`);
+    return Math.round(value * 1000);
+  };
+  const headersTimeoutMs = seconds('HEADERS_TIMEOUT', 10);
+  const requestTimeoutMs = seconds('REQUEST_TIMEOUT', 300);
+  // A proxy reuses its idle connections to us: they must outlive its own idle time-out (nginx 60 s, AWS 60 s).
+  const keepAliveTimeoutMs = seconds('KEEP_ALIVE_TIMEOUT', trustProxy ? 75 : 10);
+  if (headersTimeoutMs > requestTimeoutMs) problems.push('HEADERS_TIMEOUT must not be longer than REQUEST_TIMEOUT');
+  // Behind a proxy every connection comes from the proxy's own address, which must not be capped.
+  const perAddress = Number(text('CONNECTIONS_PER_ADDRESS', trustProxy ? '0' : '4000'));
+  if (!Number.isInteger(perAddress) || perAddress < 0) problems.push(`CONNECTIONS_PER_ADDRESS must be a whole number (0: no limit), got "${env.CONNECTIONS_PER_ADDRESS}"`);
+
   const weatherUrl = text('WEATHER_API_URL', 'https://api.openweathermap.org/data/2.5/forecast');
   if (!isHttpUrl(weatherUrl)) problems.push(`WEATHER_API_URL must be an http(s) address, got "${weatherUrl}"`);
 
   if (problems.length) throw new ConfigError(problems);
 
-  mkdirSync(dataDir, { recursive: true });
+  ownDataDir(dataDir);
   const keyPair = accessKeyId ? { accessKeyId, secretKey } : embeddedKeyPair(dataDir);
 
   return {
@@ -138,7 +165,19 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     },
     sms,
     weather: { apiKey: env.WEATHER_API_KEY?.trim() || null, url: weatherUrl },
+    connections: { headersTimeoutMs, requestTimeoutMs, keepAliveTimeoutMs, perAddress },
   };
+}
+
+/**
+ * The data folder holds the database, the uploads and the upload key pair:
+ * only this user may enter it. Created so; one left open by an earlier
+ * version, and ours, is closed.
+ */
+function ownDataDir(dataDir: string): void {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const { mode, uid } = statSync(dataDir);
+  if ((mode & 0o077) !== 0 && uid === process.getuid?.()) chmodSync(dataDir, mode & 0o700);
 }
 
 /**

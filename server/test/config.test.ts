@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm, stat } from 'node:fs/promises';
+import { chmod, mkdir, mkdtemp, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -35,6 +35,25 @@ describe('configuration', () => {
     assert.equal((await stat(path.join(cwd, 'data', 's3-credentials.json'))).mode & 0o777, 0o600);
   });
 
+  it('keeps the data folder to this user: created 0700, and one left open by an earlier start closed', async () => {
+    const fresh = path.join(cwd, 'fresh');
+    loadConfig({ DATA_DIR: fresh }, cwd);
+    const open = path.join(cwd, 'open');
+    await mkdir(open);
+    await chmod(open, 0o755);
+    loadConfig({ DATA_DIR: open }, cwd);
+    assert.deepEqual([(await stat(fresh)).mode & 0o777, (await stat(open)).mode & 0o777], [0o700, 0o700]);
+  });
+
+  it('closes idle connections and caps them per address, leaving a venue\'s shared address room; behind a proxy, no cap and the proxy\'s connections kept longer', () => {
+    assert.deepEqual(loadConfig({}, cwd).connections, { headersTimeoutMs: 10_000, requestTimeoutMs: 300_000, keepAliveTimeoutMs: 10_000, perAddress: 4000 });
+    assert.deepEqual(loadConfig({ TRUST_PROXY: 'true' }, cwd).connections, { headersTimeoutMs: 10_000, requestTimeoutMs: 300_000, keepAliveTimeoutMs: 75_000, perAddress: 0 });
+    assert.deepEqual(
+      loadConfig({ HEADERS_TIMEOUT: '0.5', REQUEST_TIMEOUT: '60', KEEP_ALIVE_TIMEOUT: '65', CONNECTIONS_PER_ADDRESS: '10000', TRUST_PROXY: 'true' }, cwd).connections,
+      { headersTimeoutMs: 500, requestTimeoutMs: 60_000, keepAliveTimeoutMs: 65_000, perAddress: 10_000 },
+    );
+  });
+
   it('takes PostgreSQL from DATABASE_URL and an outside bucket with its own keys', () => {
     const config = loadConfig(
       {
@@ -57,12 +76,15 @@ describe('configuration', () => {
       S3_ACCESS_KEY_ID: 'AKIAONLYTHEKEYID0000',
       SMS_GATEWAY: 'http',
       DEMO_PASSWORD: 'secret',
+      KEEP_ALIVE_TIMEOUT: '0',
+      HEADERS_TIMEOUT: '400',
+      CONNECTIONS_PER_ADDRESS: 'many',
     };
     assert.throws(
       () => loadConfig(env, cwd),
       (error: unknown) => {
         assert.ok(error instanceof ConfigError);
-        for (const name of ['PORT', 'DATABASE_URL', 'S3_SECRET_KEY', 'SMS_HTTP_URL', 'DEMO_PASSWORD']) assert.match(error.message, new RegExp(name));
+        for (const name of ['PORT', 'DATABASE_URL', 'S3_SECRET_KEY', 'SMS_HTTP_URL', 'DEMO_PASSWORD', 'KEEP_ALIVE_TIMEOUT', 'HEADERS_TIMEOUT must not be longer than REQUEST_TIMEOUT', 'CONNECTIONS_PER_ADDRESS']) assert.match(error.message, new RegExp(name));
         return true;
       },
     );

@@ -252,8 +252,16 @@ describe('organisers\' console', () => {
       assert.match(await page({ 'Accept-Language': 'tr', Cookie: 'console_lang=en' }), /<html lang="en">[\s\S]*Sign in/);
       const cases: [string, string][] = [
         ['/console/events/x', '/console/events/x'],
+        ['/console/events/x/results?tab=1', '/console/events/x/results?tab=1'],
+        ['/console/events/ş ğ', '/console/events/%C5%9F%20%C4%9F'],
         ['//evil.example/', '/console/'],
         ['https://evil.example/console/', '/console/'],
+        ['/console/\r\nSet-Cookie: console_session=x', '/console/'],
+        ['/console/\tx', '/console/'],
+        ['/console/../api/user', '/console/'],
+        ['/console/%2e%2e/api/user', '/console/'],
+        ['/consoles', '/console/'],
+        ['/console\\evil.example', '/console/'],
       ];
       for (const [back, location] of cases) {
         const answer = await browser().get(`/console/language?to=tr&back=${encodeURIComponent(back)}`);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import { mkdir, readdir, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { S3Client } from '@aws-sdk/client-s3';
@@ -77,6 +77,13 @@ describe('embedded S3 upload endpoint', () => {
       const again = await fetch(address, { headers: { 'If-None-Match': response.headers.get('etag')! } });
       assert.equal(again.status, 304);
       assert.equal((await fetch(`${server.base}/s3/${bucket}/users/app-1/missing.jpg`)).status, 404);
+    });
+
+    it('keeps every folder of the objects to this user (0700)', async () => {
+      const objects = path.join(server.config.dataDir, 'objects');
+      const folders = [server.config.dataDir, objects, path.join(objects, '.incoming'), path.join(objects, bucket), path.join(objects, bucket, 'users'), path.join(objects, bucket, 'users', 'app-1')];
+      const modes = await Promise.all(folders.map(async (folder) => (await stat(folder)).mode & 0o777));
+      assert.deepEqual(modes, folders.map(() => 0o700));
     });
 
     it('answers 204 without a body when no success status is asked for', async () => {
@@ -220,6 +227,32 @@ describe('embedded S3 upload endpoint', () => {
         const answer = await send(post, { fields: c.fields, file: c.file, url: c.url?.(post) });
         assert.equal(answer.status, c.status, answer.text);
         assert.match(answer.text, new RegExp(`^<\\?xml[^>]*>\\n<Error><Code>${c.code}</Code><Message>[^<]+</Message>`));
+      });
+    }
+
+    /** The signed form written out by hand, so that it can be broken. */
+    const formOf = (post: Post, boundary: string) => ({
+      fields: Object.entries(post.fields).map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`).join(''),
+      file: `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="photo.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+      end: `\r\n--${boundary}--\r\n`,
+    });
+    const broken: { name: string; type: string; body: (form: ReturnType<typeof formOf>) => Buffer }[] = [
+      { name: 'a form without a boundary', type: 'multipart/form-data', body: (f) => Buffer.concat([Buffer.from(f.fields + f.file), jpeg, Buffer.from(f.end)]) },
+      {
+        name: 'a part without a name',
+        type: 'multipart/form-data; boundary=b0undary',
+        body: (f) => Buffer.concat([Buffer.from(`${f.fields}--b0undary\r\nContent-Disposition: form-data\r\n\r\nnameless\r\n${f.file}`), jpeg, Buffer.from(f.end)]),
+      },
+      { name: 'a form that ends after a field', type: 'multipart/form-data; boundary=b0undary', body: (f) => Buffer.from(f.fields) },
+      { name: 'a form that ends inside the file', type: 'multipart/form-data; boundary=b0undary', body: (f) => Buffer.concat([Buffer.from(f.fields + f.file), jpeg.subarray(0, 1000)]) },
+    ];
+    for (const [index, c] of broken.entries()) {
+      it(`refuses ${c.name} with 400 MalformedPOSTRequest and stores nothing`, async () => {
+        const post = await presign({ Key: `users/app-1/broken-${index}.jpg` });
+        const response = await fetch(post.url, { method: 'POST', headers: { 'Content-Type': c.type }, body: new Uint8Array(c.body(formOf(post, 'b0undary'))) });
+        const text = await response.text();
+        assert.equal(response.status, 400, text);
+        assert.match(text, /^<\?xml[^>]*>\n<Error><Code>MalformedPOSTRequest<\/Code><Message>[^<]+<\/Message>/);
       });
     }
 

@@ -1,6 +1,8 @@
 import zlib from 'node:zlib';
 import { Ajv, type ValidateFunction } from 'ajv';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ErrorAnswer } from '../contract/index.ts';
+import { isRefusedAtEdge } from './wellFormed.ts';
 
 /**
  * Checks every JSON answer of a route that declares response schemas
@@ -30,7 +32,8 @@ export function checkAnswers(app: FastifyInstance): void {
   const breakOf = (request: FastifyRequest, status: number, body: unknown): string | null => {
     const answers = request.routeOptions.schema?.response as Record<string, object> | undefined;
     if (!answers) return null;
-    const schema = answers[status] ?? answers[`${String(status)[0]}xx`] ?? answers.default;
+    // Refused before the route was reached, which may take no input of its own.
+    const schema = answers[status] ?? answers[`${String(status)[0]}xx`] ?? answers.default ?? (isRefusedAtEdge(request) ? ErrorAnswer : undefined);
     if (!schema) return 'the route declares no answer for this status';
     const validate = validatorOf(schema);
     if (validate(body)) return null;

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, RouteOptions } from 'fastify';
 import { buildApp } from '../../src/app.ts';
 import type { Clock } from '../../src/clock.ts';
 import { loadConfig, type Config } from '../../src/config.ts';
@@ -11,6 +11,7 @@ import type { AttendeesTable } from '../../src/db/schema.ts';
 import { seedDemoIfEmpty } from '../../src/demo/index.ts';
 import { closeDb, openDb, type Db } from '../../src/plugins/db.ts';
 import { precompressDir } from '../../../scripts/precompress.mjs';
+import type { TestDatabase } from './databases.ts';
 
 /** A clock that stands still until a test moves it. */
 export function testClock(start = new Date('2026-05-04T09:00:00.000Z')): Clock & { advance(seconds: number): void } {
@@ -29,6 +30,8 @@ export interface TestServer {
   config: Config;
   /** Every log line written so far. */
   logs: string[];
+  /** Every route the server registered, as Fastify was told of it. */
+  routes: RouteOptions[];
   appIdOf(packageName: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -40,21 +43,30 @@ export const webBuild = {
 };
 
 /**
- * The real server on a free port of 127.0.0.1, with a seeded SQLite database
- * and a small web build in a temporary folder.
+ * The real server on a free port of 127.0.0.1, with a seeded database (SQLite
+ * unless `database` names another of the test databases) and a small web
+ * build in a temporary folder.
  */
-export async function startServer(options: { env?: Record<string, string>; clock?: Clock; seededAt?: Date } = {}): Promise<TestServer> {
+export async function startServer(options: { env?: Record<string, string>; clock?: Clock; seededAt?: Date; database?: TestDatabase } = {}): Promise<TestServer> {
   const root = await mkdtemp(path.join(tmpdir(), 'companion-test-'));
   const webDir = path.join(root, 'web');
   await writeWebBuild(webDir);
   const config = loadConfig({ DATA_DIR: path.join(root, 'data'), WEB_DIR: webDir, PORT: '0', LOG_LEVEL: 'info', ...options.env });
-  const db = openDb(config.database);
+  const opened = options.database ? await options.database.open(root) : { db: openDb(config.database), drop: async () => {} };
+  const { db } = opened;
   await migrateToLatest(db);
   await seedDemoIfEmpty(db, config, options.seededAt ?? new Date());
 
   const logs: string[] = [];
+  const routes: RouteOptions[] = [];
   // Every answer is checked against its route's schema: one that breaks it fails the test with a 500.
-  const app = await buildApp(config, { db, clock: options.clock, logStream: { write: (line) => void logs.push(line) }, checkAnswers: true });
+  const app = await buildApp(config, {
+    db,
+    clock: options.clock,
+    logStream: { write: (line) => void logs.push(line) },
+    checkAnswers: true,
+    onRoute: (route) => void routes.push(route),
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
@@ -65,11 +77,13 @@ export async function startServer(options: { env?: Record<string, string>; clock
     db,
     config,
     logs,
+    routes,
     appIdOf: async (packageName) =>
       (await db.selectFrom('apps').select('id').where('package_name', '=', packageName).executeTakeFirstOrThrow()).id,
     close: async () => {
       await app.close();
       await closeDb(db);
+      await opened.drop();
       await rm(root, { recursive: true, force: true });
     },
   };

@@ -103,10 +103,8 @@ export async function consoleRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { to?: string; back?: string } }>('/language', async (request, reply) => {
     const to = request.query.to === 'tr' ? 'tr' : 'en';
-    // Only a path of the console itself, never another site.
-    const target = typeof request.query.back === 'string' && /^\/console(\/[^\\]*)?$/.test(request.query.back) && !request.query.back.startsWith('//') ? request.query.back : '/console/';
     reply.header('Set-Cookie', `console_lang=${to}; Path=/console; SameSite=Strict; Max-Age=31536000`);
-    return back(reply, target);
+    return back(reply, consolePathOf(request.query.back) ?? '/console/');
   });
 
   // Sign-in, sign-out and the password.
@@ -406,6 +404,24 @@ ${events.length === 0 ? html`<p>${t.noEvents}</p>` : html`<table class="events">
     if (request.method === 'GET') return sendPage(reply, page(frameOf(request), t.notFound, html`<h1>${t.notFound}</h1>`), 404);
     return reply.code(404).send({ error: 'Not found' });
   });
+}
+
+/**
+ * The console page a `back` value names, written as a Location can carry
+ * it (percent-encoded), or null for anything else: another site, a path
+ * outside the console, a control character (a CR/LF would split the header).
+ */
+export function consolePathOf(back: unknown): string | null {
+  if (typeof back !== 'string' || !back.startsWith('/') || /[\\\p{Cc}]/u.test(back)) return null;
+  const origin = 'http://console.invalid';
+  let url: URL;
+  try {
+    url = new URL(back, origin);
+  } catch {
+    return null;
+  }
+  if (url.origin !== origin || !(url.pathname === '/console' || url.pathname.startsWith('/console/'))) return null;
+  return url.pathname + url.search;
 }
 
 /**

@@ -42,7 +42,7 @@ export class ObjectStore {
    */
   async receive(content: Readable): Promise<Received> {
     const incoming = path.join(this.root, '.incoming');
-    await mkdir(incoming, { recursive: true });
+    await mkdir(incoming, { recursive: true, mode: 0o700 });
     const temporary = path.join(incoming, randomUUID());
     const md5 = createHash('md5');
     let size = 0;
@@ -73,7 +73,7 @@ export class ObjectStore {
   async commit(received: Received, bucket: string, key: string): Promise<void> {
     const target = this.pathOf(bucket, key);
     try {
-      await mkdir(path.dirname(target), { recursive: true });
+      await mkdir(path.dirname(target), { recursive: true, mode: 0o700 });
       await (await open(target, 'wx', 0o600)).close();
     } catch (error) {
       await this.discard(received);

@@ -2,8 +2,10 @@ import { createReadStream } from 'node:fs';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import fastifyMultipart from '@fastify/multipart';
+import type { Multipart } from '@fastify/multipart';
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { isUniqueViolation } from '../../plugins/db.ts';
+import { isRefusedAtEdge } from '../../plugins/wellFormed.ts';
 import { KeyTaken, ObjectStore, isSafeKey, type Received } from './objectStore.ts';
 import { checkForm, type FormFields } from './policy.ts';
 import { findObject, saveObject } from './repository.ts';
@@ -62,7 +64,9 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
       reply,
       status >= 500
         ? s3Error(500, 'InternalError', 'We encountered an internal error. Please try again.')
-        : s3Error(400, 'MalformedPOSTRequest', 'The body of your POST request is not well-formed multipart/form-data.'),
+        : isRefusedAtEdge(request)
+          ? s3Error(400, 'InvalidArgument', error.message)
+          : malformed(),
     );
   });
 
@@ -94,8 +98,13 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
     const fields: FormFields = new Map();
     let outcome: { refusal: S3Error } | { received: Received; contentType: string } | null = null;
     try {
-      for await (const part of request.parts()) {
+      for await (const part of formParts(request)) {
         if (outcome) {
+          if (part.type === 'file') await drain(part.file);
+          continue;
+        }
+        if (!part.fieldname) {
+          outcome = { refusal: malformed() };
           if (part.type === 'file') await drain(part.file);
           continue;
         }
@@ -166,7 +175,14 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
     // Checked again when the file is placed; asking first spares receiving a file that cannot be kept.
     if (await findObject(app.db, bucket, key)) return refuse(keyTaken());
 
-    const received = await store.receive(file);
+    let received: Received;
+    try {
+      received = await store.receive(file);
+    } catch (error) {
+      // The form broke off inside the file; a failure of the disk stays a 500.
+      if (file.errored) return { refusal: malformed() };
+      throw error;
+    }
     const range = permit.sizeRange;
     const refusal = file.truncated
       ? tooLarge()
@@ -209,6 +225,34 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
 const tooLarge = () => s3Error(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size');
 const keyTaken = () => s3Error(409, 'KeyAlreadyExists', 'An object or a folder of objects already holds this key; uploads never replace one.');
 const malformed = () => s3Error(400, 'MalformedPOSTRequest', 'The body of your POST request is not well-formed multipart/form-data.');
+
+class MalformedForm extends Error {
+  readonly statusCode = 400;
+}
+
+/**
+ * The parts of the form. Whatever the parser throws (no boundary, a body
+ * that ends inside the form, a limit) is the client's form, never a fault
+ * of this server: a 400 in the S3 error shape.
+ */
+async function* formParts(request: FastifyRequest): AsyncGenerator<Multipart> {
+  let parts: AsyncIterator<Multipart>;
+  try {
+    parts = request.parts()[Symbol.asyncIterator]();
+  } catch (error) {
+    throw new MalformedForm((error as Error).message);
+  }
+  for (;;) {
+    let next: IteratorResult<Multipart>;
+    try {
+      next = await parts.next();
+    } catch (error) {
+      throw new MalformedForm((error as Error).message);
+    }
+    if (next.done) return;
+    yield next.value;
+  }
+}
 
 async function drain(stream: Readable): Promise<void> {
   stream.resume();
