@@ -41,6 +41,15 @@ describe('demo content', () => {
     assert.deepEqual(moduleNames.filter((name) => !used.has(name)), []);
   });
 
+  it('names the city of every event’s forecast, made offline', async () => {
+    const cities = new Map(documents.filter((doc) => doc.cityId !== null).map((doc) => [doc.cityId, [doc.cityName, doc.country]]));
+    assert.deepEqual([...cities.values()].sort(), [['Ankara', 'TR'], ['İstanbul', 'TR'], ['İzmir', 'TR']]);
+    for (const [cityId, named] of cities) {
+      const { city } = (await call(server.base, 'GET', `/api/weather?cityId=${cityId}&language=tr`)).json;
+      assert.deepEqual([city.name, city.country], named);
+    }
+  });
+
   it('makes menu "1" of every event with My agenda a schedule-category menu, where sessions get their stars', () => {
     const agendas = documents
       .filter((doc) => doc.mainscreen === 'favorites' || doc.menus.some((m) => m.module === 'favorites'))

@@ -55,6 +55,11 @@ describe('event document', () => {
     ['an invitation that is no contact', (d: any) => (d.invite = ['ada', '+90 555 123 45 67']), 'invite[0]: must be an e-mail address or a phone number written "+<calling code> <number>"'],
     ['an invitation that is neither "all" nor a list', (d: any) => (d.invite = 'everyone'), 'invite: must be "all" or a list'],
     ['a weather menu without city', (d: any) => d.menus.push({ id: '9', name: 'Weather', module: 'weather', icon: '/media/tile.png' }), 'cityId: is needed by the weather menu'],
+    ['a country by its name', (d: any) => Object.assign(d, { cityId: 311046, country: 'Turkey' }), 'country: must be an ISO 3166-1 alpha-2 country code in capitals, like "TR", got "Turkey"'],
+    ['a country code in small letters', (d: any) => Object.assign(d, { cityId: 311046, country: 'tr' }), 'country: must be an ISO 3166-1 alpha-2 country code in capitals, like "TR", got "tr"'],
+    ['a country code ISO does not assign', (d: any) => Object.assign(d, { cityId: 311046, country: 'XX' }), 'country: must be an ISO 3166-1 alpha-2 country code in capitals, like "TR", got "XX"'],
+    ['a city name without a city', (d: any) => (d.cityName = 'Paris'), 'cityName: belongs to the city of cityId, which the document does not give'],
+    ['an empty city name', (d: any) => Object.assign(d, { cityId: 311046, cityName: ' ' }), 'cityName: must be a non-empty text'],
     ['items on a menu that shows live data', (d: any) => d.menus.push({ id: '9', name: 'Poll', module: 'poll', icon: '/media/tile.png', items: [] }), 'menus[5].items: is not a field here'],
     ['a page menu without a page', (d: any) => d.menus.push({ id: '9', name: 'About', module: 'page', icon: '/media/tile.png', items: [] }), 'menus[5].items: must hold at least 1 element'],
     [

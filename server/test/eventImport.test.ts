@@ -95,6 +95,7 @@ describe('event import', () => {
   for (const [condition, overrides, expected] of [
     ['an app that does not exist', { apps: ['com.example.nowhere'] }, 'apps[0]: no app has the package name "com.example.nowhere"'],
     ['an agent who is not an attendee of the app', { livesupport: ['nobody@example.com'] }, 'livesupport[0]: no attendee of PACKAGE signs in with nobody@example.com'],
+    ['its city\'s country by a code ISO does not assign', { cityId: 2988507, cityName: 'Paris', country: 'FX' }, 'country: must be an ISO 3166-1 alpha-2 country code in capitals, like "TR", got "FX"'],
   ] as const) {
     it(`refuses a document naming ${condition}`, async () => {
       const doc = sampleEvent(app.packageName, { key: 'refused', ...overrides });

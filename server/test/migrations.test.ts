@@ -45,5 +45,19 @@ for (const database of testDatabases) {
       const after = await db.selectFrom('event_invitations').select('email').where('event_id', '=', eventId).execute();
       assert.deepEqual(after, [{ email: 'new@example.com' }]);
     });
+
+    it('an event from before events named their cities has no name until its next import', async () => {
+      const app = await addApp(db);
+      const doc = sampleEvent(app.packageName, { key: 'unnamed', cityId: 2988507, cityName: 'Paris', country: 'FR' });
+      const { eventId } = (await importEvent(db, doc, now))[0]!;
+      const migrator = new Migrator({ db, provider: migrationProvider });
+      assert.equal((await migrator.migrateTo('0012_moderation_survives_import')).error, undefined);
+      await migrateToLatest(db);
+
+      const city = () => db.selectFrom('events').select(['city_name', 'country']).where('id', '=', eventId).executeTakeFirstOrThrow();
+      assert.deepEqual(await city(), { city_name: null, country: null });
+      await importEvent(db, doc, now);
+      assert.deepEqual(await city(), { city_name: 'Paris', country: 'FR' });
+    });
   });
 }

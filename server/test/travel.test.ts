@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { createServer, type Server } from 'node:http';
 import { after, before, describe, it } from 'node:test';
-import { addApp, importSample, signedIn } from './support/events.ts';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.ts';
+import { loadConfig } from '../src/config.ts';
+import { migrateToLatest } from '../src/db/migrate.ts';
+import { importEvent } from '../src/demo/importEvent.ts';
+import { closeDb, type Db } from '../src/plugins/db.ts';
+import { testDatabases } from './support/databases.ts';
+import { addApp, importSample, sampleEvent, signedIn } from './support/events.ts';
 import { call, startServer, testClock, type TestServer } from './support/server.ts';
 import { generatedForecast, upstreamForecasts } from '../src/features/travel/weather.ts';
 
@@ -23,6 +33,8 @@ describe('travel resources', () => {
     bora = await signedIn(server.db, appId, { email: 'bora@example.com', calling_code: '90', phone_number: '5550001122' });
     eventId = (await importSample(server.db, app.packageName, {
       cityId: 311046,
+      cityName: 'İzmir',
+      country: 'TR',
       travelPlans: [
         { for: 'ada@example.com', lines: { en: ['Outbound: TK 1'], tr: ['Gidiş: TK 1'] }, legs: [{ type: 2, ...flight }, { type: 3, ...transfer }] },
         { for: '+90 555 000 11 22', lines: { tr: ['Yalnız Türkçe'] }, legs: [{ type: 6, ...transfer }] },
@@ -121,7 +133,7 @@ describe('travel resources', () => {
     it('answers generated forecasts for a city an event names, in the upstream format', async () => {
       const answer = await call(server.base, 'GET', '/api/weather?cityId=311046&language=tr');
       assert.equal(answer.status, 200);
-      assert.equal(answer.json.city.name, 'İzmir');
+      assert.deepEqual([answer.json.city.name, answer.json.city.country], ['İzmir', 'TR']);
       assert.equal(answer.json.list.length, 40);
       const [first] = answer.json.list;
       assert.match(first.dt_txt, /^\d{4}-\d{2}-\d{2} \d{2}:00:00$/);
@@ -160,15 +172,65 @@ describe('travel resources', () => {
   });
 });
 
+for (const database of testDatabases) {
+  describe(`the city of the forecasts made here, on ${database.name}`, () => {
+    let dir: string;
+    let db: Db;
+    let drop: () => Promise<void>;
+    let app: FastifyInstance;
+    let packageName: string;
+    before(async () => {
+      dir = await mkdtemp(path.join(tmpdir(), 'companion-weather-'));
+      ({ db, drop } = await database.open(dir));
+      await migrateToLatest(db);
+      packageName = (await addApp(db)).packageName;
+      app = await buildApp(loadConfig({ DATA_DIR: dir, WEB_DIR: dir, PORT: '0' }), { db, checkAnswers: true, logStream: { write: () => {} } });
+    });
+    after(async () => {
+      await app.close();
+      await closeDb(db);
+      await drop();
+      await rm(dir, { recursive: true, force: true });
+    });
+
+    const cityOfForecast = async (cityId: number) => {
+      const answer = await app.inject({ method: 'GET', url: `/api/weather?cityId=${cityId}&language=tr` });
+      assert.equal(answer.statusCode, 200);
+      const { name, country } = answer.json().city;
+      return [name, country];
+    };
+
+    const cases = [
+      ['a city outside the demo ones, with its country', [{ cityId: 2988507, cityName: 'Paris', country: 'FR' }], 2988507, ['Paris', 'FR']],
+      ['a city the event does not name', [{ cityId: 2950159 }], 2950159, ['', '']],
+      ['a city named without its country', [{ cityId: 3117735, cityName: 'Madrid' }], 3117735, ['Madrid', '']],
+      ['a city two events name, one of them without its name', [{ cityId: 2643743 }, { cityId: '2643743', cityName: 'London', country: 'GB' }, { cityId: 2643743 }], 2643743, ['London', 'GB']],
+    ] as const;
+    for (const [n, [condition, events, cityId, expected]] of cases.entries()) {
+      it(`answers the name and country the event gives for ${condition}`, async () => {
+        for (const [i, city] of events.entries()) await importEvent(db, sampleEvent(packageName, { key: `city-${n}-${i}`, ...city }), new Date());
+        assert.deepEqual(await cityOfForecast(cityId), expected);
+      });
+    }
+
+    it('answers the name of the latest import of the event', async () => {
+      const doc = (cityName: string) => sampleEvent(packageName, { key: 'renamed', cityId: 3169070, cityName, country: 'IT' });
+      await importEvent(db, doc('Rom'), new Date());
+      await importEvent(db, doc('Roma'), new Date());
+      assert.deepEqual(await cityOfForecast(3169070), ['Roma', 'IT']);
+    });
+  });
+}
+
 describe('forecasts', () => {
   it('makes 40 slots of three hours from the slot that holds now, the same on every call', () => {
     const now = new Date('2027-05-03T19:30:00Z');
-    const forecast = generatedForecast({ id: 311046, name: 'İzmir' }, now);
+    const forecast = generatedForecast({ id: 311046, name: 'İzmir', country: 'TR' }, now);
     assert.equal(forecast.list[0]!.dt_txt, '2027-05-03 18:00:00');
     assert.equal(forecast.list[1]!.dt_txt, '2027-05-03 21:00:00');
     assert.equal(forecast.list[39]!.dt_txt, '2027-05-08 15:00:00');
     assert.match(forecast.list[0]!.weather[0]!.icon, /n$/);
-    assert.deepEqual(generatedForecast({ id: 311046, name: 'İzmir' }, now), forecast);
+    assert.deepEqual(generatedForecast({ id: 311046, name: 'İzmir', country: 'TR' }, now), forecast);
   });
 
   describe('from the upstream service', () => {
@@ -180,7 +242,7 @@ describe('forecasts', () => {
       upstream = createServer((request, response) => {
         asked.push(request.url ?? '');
         response.writeHead(answerWith, { 'Content-Type': 'application/json' });
-        const body = answerWith === 200 ? generatedForecast({ id: 311046, name: 'Izmir' }, new Date('2027-05-03T19:30:00Z')) : { cod: String(answerWith), message: 'no' };
+        const body = answerWith === 200 ? generatedForecast({ id: 311046, name: 'Izmir', country: 'TR' }, new Date('2027-05-03T19:30:00Z')) : { cod: String(answerWith), message: 'no' };
         response.end(JSON.stringify(body));
       });
       await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
@@ -193,7 +255,7 @@ describe('forecasts', () => {
       asked.length = 0;
       const clock = testClock();
       const source = upstreamForecasts({ apiKey: 'k3y', url, clock });
-      const city = { id: 311046, name: '' };
+      const city = { id: 311046, name: '', country: '' };
       assert.equal((await source.forecast(city, 'tr')).kind, 'forecast');
       clock.advance(599);
       await source.forecast(city, 'tr');
@@ -206,18 +268,28 @@ describe('forecasts', () => {
       assert.equal(asked.length, 2, 'asked again after ten minutes');
     });
 
+    it('relays the upstream service’s own city, whatever name the event gives it', async () => {
+      const server = await startServer({ env: { WEATHER_API_KEY: 'k', WEATHER_API_URL: url } });
+      try {
+        const answer = await call(server.base, 'GET', '/api/weather?cityId=311046&language=tr');
+        assert.deepEqual([answer.status, answer.json.city.name, answer.json.city.country], [200, 'Izmir', 'TR']);
+      } finally {
+        await server.close();
+      }
+    });
+
     it('keeps no failed answer and says which failure it was', async () => {
       asked.length = 0;
       const source = upstreamForecasts({ apiKey: 'k', url, clock: testClock() });
       answerWith = 404;
-      assert.equal((await source.forecast({ id: 1, name: '' }, 'tr')).kind, 'unknown city');
+      assert.equal((await source.forecast({ id: 1, name: '', country: '' }, 'tr')).kind, 'unknown city');
       answerWith = 500;
-      assert.equal((await source.forecast({ id: 1, name: '' }, 'tr')).kind, 'unavailable');
+      assert.equal((await source.forecast({ id: 1, name: '', country: '' }, 'tr')).kind, 'unavailable');
       answerWith = 200;
-      assert.equal((await source.forecast({ id: 1, name: '' }, 'tr')).kind, 'forecast');
+      assert.equal((await source.forecast({ id: 1, name: '', country: '' }, 'tr')).kind, 'forecast');
       assert.equal(asked.length, 3);
       const nowhere = upstreamForecasts({ apiKey: 'k', url: 'http://127.0.0.1:9/', clock: testClock() });
-      assert.equal((await nowhere.forecast({ id: 1, name: '' }, 'tr')).kind, 'unavailable');
+      assert.equal((await nowhere.forecast({ id: 1, name: '', country: '' }, 'tr')).kind, 'unavailable');
     });
   });
 });

@@ -196,6 +196,9 @@ export interface EventsTable {
   livesupport: string;
   /** JSON text of the city id as the document gave it (number or text). */
   city_id: string | null;
+  /** The city's name and ISO 3166-1 alpha-2 country as the document gave them; null when it did not. */
+  city_name: string | null;
+  country: string | null;
   /** 1: every attendee of the app is invited; otherwise only those of event_invitations. */
   invite_all: number;
   version: number;

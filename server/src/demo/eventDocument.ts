@@ -49,6 +49,9 @@ export interface EventDocument {
   rsvp: boolean;
   language: 'tr' | 'en';
   cityId: number | string | null;
+  /** The city's name and ISO 3166-1 alpha-2 country, for the forecasts made here; null when not given. */
+  cityName: string | null;
+  country: string | null;
   /** The support agents, by the contact they sign in with. */
   livesupport: Contact[];
   invite: 'all' | Contact[];
@@ -102,7 +105,7 @@ export class DocumentError extends Error {
 
 const eventFields = [
   'key', 'apps', 'position', 'name', 'color', 'mainscreen', 'banner', 'cover', 'icon', 'eventDate', 'venue',
-  'description', 'video', 'rsvp', 'language', 'cityId', 'livesupport', 'invite', 'menus', 'posts',
+  'description', 'video', 'rsvp', 'language', 'cityId', 'cityName', 'country', 'livesupport', 'invite', 'menus', 'posts',
   'interaction',
   'attendees', 'announcements',
   'travelPlans', 'transportation',
@@ -124,6 +127,16 @@ const contentFields: Record<ContentKind, string[]> = {
 const colour = { pattern: /^#([0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/, expected: 'a colour like "#1E4B8F"', max: 7 };
 const glyphName = { pattern: /^[a-z0-9]+(-[a-z0-9]+)*$/, expected: 'the name of a Material Design Icons glyph, like "calendar-star"', max: 80 };
 const packageName = { pattern: /^[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)+$/, expected: 'a package name like "com.example.companion"', max: 200 };
+// The codes ISO 3166-1 assigns; the upstream forecast service names countries by them.
+const countryCodes = new Set(
+  ('AD AE AF AG AI AL AM AO AQ AR AS AT AU AW AX AZ BA BB BD BE BF BG BH BI BJ BL BM BN BO BQ BR BS BT BV BW BY BZ ' +
+    'CA CC CD CF CG CH CI CK CL CM CN CO CR CU CV CW CX CY CZ DE DJ DK DM DO DZ EC EE EG EH ER ES ET FI FJ FK FM FO FR ' +
+    'GA GB GD GE GF GG GH GI GL GM GN GP GQ GR GS GT GU GW GY HK HM HN HR HT HU ID IE IL IM IN IO IQ IR IS IT JE JM JO JP ' +
+    'KE KG KH KI KM KN KP KR KW KY KZ LA LB LC LI LK LR LS LT LU LV LY MA MC MD ME MF MG MH MK ML MM MN MO MP MQ MR MS MT ' +
+    'MU MV MW MX MY MZ NA NC NE NF NG NI NL NO NP NR NU NZ OM PA PE PF PG PH PK PL PM PN PR PS PT PW PY QA RE RO RS RU RW ' +
+    'SA SB SC SD SE SG SH SI SJ SK SL SM SN SO SR SS ST SV SX SY SZ TC TD TF TG TH TJ TK TL TM TN TO TR TT TV TW TZ ' +
+    'UA UG UM US UY UZ VA VC VE VG VI VN VU WF WS YE YT ZA ZM ZW').split(' '),
+);
 const eventKey = { pattern: /^[A-Za-z0-9][A-Za-z0-9._-]*$/, expected: 'letters, digits, ".", "_" and "-"', max: 100 };
 
 /** Reads a parsed JSON document; throws DocumentError naming every bad field. */
@@ -150,9 +163,14 @@ export function readEventDocument(input: unknown): EventDocument {
     rsvp: isMissing(doc.rsvp) ? false : boolean(p, 'rsvp', doc.rsvp),
     language: oneOf(p, 'language', doc.language, ['tr', 'en'] as const),
     cityId: isMissing(doc.cityId) ? null : identifier(p, 'cityId', doc.cityId),
+    cityName: optionalText(p, 'cityName', doc.cityName, { max: 200 }),
+    country: readCountry(p, doc.country),
     livesupport: isMissing(doc.livesupport) ? [] : readContacts(p, 'livesupport', doc.livesupport),
     invite: doc.invite === 'all' ? 'all' : readInvite(p, doc.invite),
   };
+  for (const field of ['cityName', 'country'] as const) {
+    if (!isMissing(doc[field]) && isMissing(doc.cityId)) p.add(field, 'belongs to the city of cityId, which the document does not give');
+  }
   const menus = readMenus(p, doc.menus, result.mainscreen ?? 'mainicon');
   result.menus = menus;
   result.interaction = readInteraction(p, 'interaction', doc.interaction);
@@ -165,6 +183,12 @@ export function readEventDocument(input: unknown): EventDocument {
 
   if (!p.empty) throw new DocumentError(p.list);
   return result as EventDocument;
+}
+
+function readCountry(p: Problems, value: unknown): string | null | undefined {
+  if (isMissing(value)) return null;
+  if (typeof value === 'string' && countryCodes.has(value)) return value;
+  return p.add('country', `must be an ISO 3166-1 alpha-2 country code in capitals, like "TR", got ${shown(value)}`);
 }
 
 function readApps(p: Problems, value: unknown): string[] | undefined {

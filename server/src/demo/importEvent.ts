@@ -112,6 +112,8 @@ async function importInto(db: Queryable, doc: EventDocument, app: AppsTable, age
       language: doc.language,
       livesupport: JSON.stringify(agents),
       city_id: doc.cityId === null ? null : JSON.stringify(doc.cityId),
+      city_name: doc.cityName,
+      country: doc.country,
       invite_all: doc.invite === 'all' ? 1 : 0,
       version,
       package: text,

@@ -1,7 +1,9 @@
+import { sql } from 'kysely';
 import type { TransferRequestAnswer, TravelRecord } from '../../contract/index.ts';
 import { transferRequestFields } from '../../contract/index.ts';
 import type { TransportationDocument, TravelPlanDocument } from '../../demo/travelDocument.ts';
 import type { Queryable } from '../../plugins/db.ts';
+import type { City } from './weather.ts';
 
 /** Replaces the event's plans and transportation with the document's (an import). */
 export async function syncTravel(db: Queryable, eventId: string, plans: TravelPlanDocument[], entries: TransportationDocument[]): Promise<void> {
@@ -116,4 +118,22 @@ export async function saveTransferRequest(db: Queryable, args: { eventId: string
     .values({ event_id: args.eventId, attendee_id: args.attendeeId, fields, updated_at })
     .onConflict((oc) => oc.columns(['event_id', 'attendee_id']).doUpdateSet({ fields, updated_at }))
     .execute();
+}
+
+/**
+ * The city of an event that names `id` as its `cityId` (written as a number or a text), with the
+ * name and country it gives; null when no event names the city. When several do, one that gives a
+ * name wins, then the latest import, so that every request reads the same one.
+ */
+export async function findEventCity(db: Queryable, id: number): Promise<City | null> {
+  const row = await db
+    .selectFrom('events')
+    .select(['city_name', 'country'])
+    .where('city_id', 'in', [JSON.stringify(id), JSON.stringify(String(id))])
+    .orderBy(sql`case when city_name is null then 1 else 0 end`)
+    .orderBy('updated_at', 'desc')
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst();
+  return row ? { id, name: row.city_name ?? '', country: row.country ?? '' } : null;
 }

@@ -15,6 +15,7 @@ import { sendError } from '../../plugins/errors.ts';
 import type { RoutesPlugin } from '../../plugins/typeProvider.ts';
 import { invitedEventFrom, invitedEventOf } from '../events/invitedEvent.ts';
 import {
+  findEventCity,
   findPlanOf,
   findTransferRequest,
   findTransportation,
@@ -23,7 +24,7 @@ import {
   listTransportationKinds,
   saveTransferRequest,
 } from './repository.ts';
-import { knownCityNames, type ForecastSource } from './weather.ts';
+import type { ForecastSource } from './weather.ts';
 
 /** A kind or leg type as the app sends it: digits only, else it names nothing. */
 const wholeNumber = (text: string) => (/^\d{1,3}$/.test(text) ? Number(text) : null);
@@ -108,15 +109,10 @@ export function weatherRoutes(source: ForecastSource): RoutesPlugin {
       schema: GetForecast,
       handler: async (request, reply) => {
         const id = Number(request.query.cityId);
-        const named = await app.db
-          .selectFrom('events')
-          .select('id')
-          .where('city_id', 'in', [JSON.stringify(id), JSON.stringify(String(id))])
-          .limit(1)
-          .executeTakeFirst();
-        if (!named) return reply.code(404).send({ cod: '404', message: 'city not found' });
+        const city = await findEventCity(app.db, id);
+        if (!city) return reply.code(404).send({ cod: '404', message: 'city not found' });
         const language = /^[a-z]{2}$/.test(request.query.language ?? '') ? request.query.language! : 'tr';
-        const outcome = await source.forecast({ id, name: knownCityNames[id] ?? '' }, language);
+        const outcome = await source.forecast(city, language);
         if (outcome.kind === 'unknown city') return reply.code(404).send({ cod: '404', message: 'city not found' });
         if (outcome.kind === 'unavailable') return reply.code(502).send({ cod: '502', message: 'the forecast service did not answer' });
         reply.header('Cache-Control', 'public, max-age=600');

@@ -1,10 +1,11 @@
 import type { ForecastAnswer, ForecastEntry } from '../../contract/index.ts';
 import type { Clock } from '../../clock.ts';
 
-/** A city an event of this server names, with the name we know it by (empty when none). */
+/** A city an event of this server names, with the name and country code that event gives ('' when none). */
 export interface City {
   id: number;
   name: string;
+  country: string;
 }
 
 export type ForecastOutcome = { kind: 'forecast'; forecast: ForecastAnswer } | { kind: 'unknown city' } | { kind: 'unavailable' };
@@ -13,13 +14,6 @@ export type ForecastOutcome = { kind: 'forecast'; forecast: ForecastAnswer } | {
 export interface ForecastSource {
   forecast(city: City, language: string): Promise<ForecastOutcome>;
 }
-
-/** The cities of the demo events, named as the upstream service names them. */
-export const knownCityNames: Record<number, string> = {
-  311046: 'İzmir',
-  323786: 'Ankara',
-  745044: 'İstanbul',
-};
 
 const conditions = [
   { id: 800, main: 'Clear', description: 'açık', icon: '01' },
@@ -80,7 +74,7 @@ export function generatedForecast(city: City, now: Date): ForecastAnswer {
       wind: { speed: Math.round(noise(city.id, slot + 3) * 120) / 10, deg: Math.round(noise(city.id, slot + 5) * 359) },
     });
   }
-  return { cod: '200', cnt: list.length, list, city: { id: city.id, name: city.name, country: 'TR' } };
+  return { cod: '200', cnt: list.length, list, city: { id: city.id, name: city.name, country: city.country } };
 }
 
 export function generatedForecasts(clock: Clock): ForecastSource {
