@@ -59,5 +59,17 @@ for (const database of testDatabases) {
       await importEvent(db, doc, now);
       assert.deepEqual(await city(), { city_name: 'Paris', country: 'FR' });
     });
+
+    it('an event from before in a city the forecasts named keeps that name', async () => {
+      const app = await addApp(db);
+      const doc = sampleEvent(app.packageName, { key: 'izmir', cityId: '311046' });
+      const { eventId } = (await importEvent(db, doc, now))[0]!;
+      const migrator = new Migrator({ db, provider: migrationProvider });
+      assert.equal((await migrator.migrateTo('0012_moderation_survives_import')).error, undefined);
+      await migrateToLatest(db);
+
+      const city = await db.selectFrom('events').select(['city_name', 'country']).where('id', '=', eventId).executeTakeFirstOrThrow();
+      assert.deepEqual(city, { city_name: 'İzmir', country: 'TR' });
+    });
   });
 }
