@@ -56,6 +56,7 @@ export function followFocus(navigation: NavigationContainerRef<ParamListBase>): 
   /** The control last focused on each screen of the map, by route key. */
   const left = new Map<string, HTMLElement>();
   let move = 0;
+  let moving = false;
 
   /** Focuses what `target` finds once it is in sight; a later move cancels an earlier one. */
   function focusWhenShown(target: () => HTMLElement | null) {
@@ -64,8 +65,13 @@ export function followFocus(navigation: NavigationContainerRef<ParamListBase>): 
     const attempt = () => {
       if (mine !== move) return;
       const element = target();
-      if (element) focus(element);
-      else if (++frames < FRAMES) requestAnimationFrame(attempt);
+      if (!element) {
+        if (++frames < FRAMES) requestAnimationFrame(attempt);
+        return;
+      }
+      moving = true;
+      focus(element);
+      moving = false;
     };
     requestAnimationFrame(attempt);
   }
@@ -78,6 +84,8 @@ export function followFocus(navigation: NavigationContainerRef<ParamListBase>): 
   };
 
   const onFocus = (event: FocusEvent) => {
+    // Whatever the attendee focuses meanwhile stays focused.
+    if (!moving) move += 1;
     const element = event.target as HTMLElement;
     if (shown && element instanceof HTMLElement && reachable(element)) left.set(shown.key, element);
   };
