@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
-import { openSummit, phoneViewport } from '../agenda/enterEvent.ts';
+import { openSummit, phoneViewport, summit } from '../agenda/enterEvent.ts';
+import { DayAgendaPage } from '../pages/agendaDays.ts';
+import { DrawerPage } from '../pages/drawer.ts';
 import { EmailLoginPage } from '../pages/emailLogin.ts';
 import { StartPage } from '../pages/startPage.ts';
 
@@ -79,5 +81,51 @@ test.describe('the keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog', { name: /^(Menu|Menü)$/ })).toBeInViewport();
     await expect(drawer.getByRole('button').first()).toBeVisible();
+  });
+
+  test('the open drawer takes the focus, and Tab walks its rows alone, none of the tiles behind it', async ({ page, openSignedIn }) => {
+    const { home } = await openSummit(page, openSignedIn);
+    const drawer = new DrawerPage(page);
+    await home.menuButton.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: /^(Menu|Menü)$/ })).toBeInViewport();
+
+    const reached = [await focusedName(page)];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      reached.push(await focusedName(page));
+      expect(await drawer.panel.evaluate((panel) => panel.contains(document.activeElement))).toBe(true);
+    }
+    expect(reached).toEqual([summit, 'Profil', 'Agenda', 'Speakers', 'My Agenda']);
+  });
+
+  test("a screen opened takes the focus on its title, and back gives it to the tile, row or menu control that opened it", async ({ page, openSignedIn }) => {
+    const { home } = await openSummit(page, openSignedIn);
+    const agenda = new DayAgendaPage(page);
+    const drawer = new DrawerPage(page);
+
+    await home.tile('Agenda').focus();
+    await page.keyboard.press('Enter');
+    await expect(home.heading('Agenda')).toBeFocused();
+
+    await agenda.session(4).focus();
+    await page.keyboard.press('Enter');
+    await expect(home.heading('Detay')).toBeFocused();
+
+    // The app's back, then the browser's.
+    await home.backButton.focus();
+    await page.keyboard.press('Enter');
+    await expect(agenda.session(4)).toBeFocused();
+    await page.goBack();
+    await expect(home.tile('Agenda')).toBeFocused();
+
+    await home.menuButton.focus();
+    await page.keyboard.press('Enter');
+    await expect(drawer.row(summit)).toBeFocused();
+    await drawer.row('Documents').focus();
+    await page.keyboard.press('Enter');
+    await expect(home.heading('Documents')).toBeFocused();
+    await page.goBack();
+    await expect(home.menuButton).toBeFocused();
   });
 });

@@ -48,9 +48,14 @@ export class DayAgendaPage {
       .toEqual(ids.map(String));
   }
 
+  /** The row's control outside its star, which opens the session detail. */
+  session(id: SessionId): Locator {
+    return this.row(id).getByRole('button').first();
+  }
+
   /** Presses the row outside its star, which opens the session detail. */
   async openSession(id: SessionId) {
-    await this.row(id).getByRole('button').first().click();
+    await this.session(id).click();
   }
 
   /** The star at the end of a row, named by its state ("Starred"/"Not starred", or the Turkish pair). */

@@ -30,9 +30,13 @@ export class DrawerPage {
     await expect(this.panel).not.toBeInViewport();
   }
 
+  row(title: string): Locator {
+    return this.panel.getByRole('button', { name: title, exact: true });
+  }
+
   /** Presses a row of the open drawer, which closes as the row's screen opens. */
   async press(title: string) {
-    await this.panel.getByRole('button', { name: title, exact: true }).click();
+    await this.row(title).click();
     await expect(this.panel).not.toBeInViewport();
   }
 }

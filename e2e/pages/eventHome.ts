@@ -45,8 +45,12 @@ export class EventHomePage {
     await expect(this.grid).toBeHidden();
   }
 
+  tile(menuName: string): Locator {
+    return this.grid.getByRole('button', { name: menuName, exact: true });
+  }
+
   async openTile(menuName: string) {
-    await this.grid.getByRole('button', { name: menuName, exact: true }).click();
+    await this.tile(menuName).click();
   }
 
   async back() {

@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures.ts';
-import { openSummit, phoneViewport } from '../agenda/enterEvent.ts';
+import { openSummit, phoneViewport, summit } from '../agenda/enterEvent.ts';
 import type { Page } from '@playwright/test';
 import { readFile, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
@@ -168,7 +168,7 @@ test.describe('addresses and history', () => {
     await expect(page).toHaveURL(homeAddress);
   });
 
-  test('a move to another group replaces the history, and an event opening on a module screen has the home grid below it', async ({ page, server, attendee, openSignedIn }, testInfo) => {
+  test('a move to another group replaces the history, and back on an event opening on a module screen stays on it', async ({ page, server, attendee, openSignedIn }, testInfo) => {
     // An event of this test's attendee alone, opening on My Agenda, without a video.
     const file = JSON.parse(await readFile(eventFile, 'utf8'));
     // Such an event names its menus' icons by glyph.
@@ -192,12 +192,11 @@ test.describe('addresses and history', () => {
     await expect(page).toHaveURL(/\/event\/[^/]+\/my-agenda$/);
     await expect(home.menuButton).toBeVisible();
     await expect(home.grid).toBeHidden();
+    // Its stack starts at its main screen: a home grid below it would be one it never shows.
     await page.goBack();
-    await home.expectGrid(meetup.name, meetup.menus.map((menu: { name: string }) => menu.name));
-    await expect(page).toHaveURL(/\/event\/[^/]+$/);
-    await page.goBack();
-    await expect(home.grid).toBeVisible();
-    await expect(page).toHaveURL(/\/event\/[^/]+$/);
+    await expect(page).toHaveURL(/\/event\/[^/]+\/my-agenda$/);
+    await expect(home.menuButton).toBeVisible();
+    await expect(home.grid).toBeHidden();
   });
 
   test('an address of an event the attendee is not in opens the event list', async ({ page, openSignedIn }) => {
@@ -208,4 +207,88 @@ test.describe('addresses and history', () => {
     await new EventListPage(page).expectShown();
     await expect(page).toHaveURL(/\/events$/);
   });
+
+  // Both demo events: the summit opens on its home grid, the workshop on My Agenda.
+  const demoEvents = [
+    {
+      event: summit,
+      expectMain: async (page: Page) => {
+        await expect(new EventHomePage(page).grid).toBeVisible();
+        await expect(page).toHaveURL(/\/event\/[^/]+$/);
+      },
+      drawerScreens: ['Agenda', 'Documents'],
+    },
+    {
+      event: 'Ürün Liderliği Atölyesi',
+      expectMain: async (page: Page) => {
+        await new EventHomePage(page).expectModuleScreen('My Agenda');
+        await expect(page).toHaveURL(/\/event\/[^/]+\/my-agenda$/);
+      },
+      drawerScreens: ['Program', 'Belgeler'],
+    },
+  ];
+
+  for (const { event, expectMain, drawerScreens } of demoEvents) {
+    test(`in ${event}, back walks down the screens opened from the drawer to the main screen and stops there, and forward walks them up again`, async ({ page, openSignedIn }) => {
+      await openSignedIn({ event });
+      const home = new EventHomePage(page);
+      const drawer = new DrawerPage(page);
+      await expectMain(page);
+      const [first, second] = drawerScreens;
+
+      await drawer.open();
+      await drawer.press(first);
+      await home.expectModuleScreen(first);
+      const firstAddress = page.url();
+      await drawer.open();
+      await drawer.press(second);
+      await home.expectModuleScreen(second);
+      const secondAddress = page.url();
+
+      await page.goBack();
+      await home.expectModuleScreen(first);
+      await expect(page).toHaveURL(firstAddress);
+      await page.goBack();
+      await expectMain(page);
+      await page.goBack();
+      await expectMain(page);
+
+      await page.goForward();
+      await home.expectModuleScreen(first);
+      await expect(page).toHaveURL(firstAddress);
+      await page.goForward();
+      await home.expectModuleScreen(second);
+      await expect(page).toHaveURL(secondAddress);
+    });
+  }
+
+  // Addresses typed or guessed: each leads to the nearest screen the app can open.
+  const guessed: { event: string; path: string; leadsTo: string; shownAt: string }[] = [
+    { event: summit, path: 'schedule', leadsTo: 'the home grid', shownAt: '' },
+    { event: summit, path: 'documents', leadsTo: 'the home grid', shownAt: '' },
+    { event: summit, path: 'schedule/999', leadsTo: 'the home grid', shownAt: '' },
+    { event: summit, path: 'schedule/4/session/999', leadsTo: 'Agenda', shownAt: '/schedule/4' },
+    { event: summit, path: 'speakers/2/speaker/999', leadsTo: 'Speakers', shownAt: '/speakers/2' },
+    { event: summit, path: 'categories/1/category/99', leadsTo: 'Tracks', shownAt: '/categories/1' },
+    { event: 'Ürün Liderliği Atölyesi', path: '', leadsTo: 'My Agenda', shownAt: '/my-agenda' },
+    { event: 'Ürün Liderliği Atölyesi', path: 'documents', leadsTo: 'My Agenda', shownAt: '/my-agenda' },
+  ];
+  for (const { event, path, leadsTo, shownAt } of guessed) {
+    test(`in ${event}, the address /event/ID${path === '' ? '' : `/${path}`} leads to ${leadsTo}`, async ({ page, openSignedIn }) => {
+      const session = await openSignedIn({ event });
+      const home = new EventHomePage(page);
+      const base = `/event/${session.event!.id}`;
+      await expect(home.menuButton).toBeVisible();
+
+      await page.goto(path === '' ? base : `${base}/${path}`);
+
+      if (leadsTo === 'the home grid') {
+        await expect(home.heading(summit)).toBeVisible();
+        await expect(home.grid).toBeVisible();
+      } else {
+        await home.expectModuleScreen(leadsTo);
+      }
+      await expect(page).toHaveURL(new RegExp(`${base}${shownAt}$`));
+    });
+  }
 });

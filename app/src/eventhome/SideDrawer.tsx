@@ -6,6 +6,7 @@ import { ask } from '@/core/api/answers';
 import type { Menu } from '@/core/eventPackage/menuItems';
 import { usePackage, type PackageReader } from '@/core/eventPackage/usePackage';
 import { logFailure } from '@/core/log/log';
+import { closeDrawerThen } from '@/core/navigation/navigation';
 import { useLatest } from '@/core/screen/useLatest';
 import type { EventMetadata, UserRecord } from '@/core/store/records';
 import { readJson, setEventData } from '@/core/store/storage';
@@ -65,8 +66,7 @@ export function SideDrawer({ navigation }: DrawerContentComponentProps) {
 
   const { event, user, menus } = held;
   function press(destination: MenuDestination) {
-    followMenu(destination);
-    navigation.closeDrawer();
+    closeDrawerThen(() => navigation.closeDrawer(), () => followMenu(destination));
   }
   const pressMenu = (menu: Menu) => press(menuDestination(menu, event, user));
 

@@ -1,19 +1,20 @@
 import { getDrawerStatusFromState, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { iconLabel } from '@/core/ui/iconLabels';
+import { focusFirstControl, useInert } from './inert';
 
 /**
- * The drawer's content as a dialog named "Menu" while it is open; closed and off-screen, it is
- * inert on the web: out of the Tab order and of the accessibility tree.
+ * The drawer's content as a dialog named "Menu" while it is open, which takes the focus as it
+ * opens; closed and off-screen, it is inert on the web: out of the Tab order and of the
+ * accessibility tree.
  */
 export function DrawerPanel({ props, children }: { props: DrawerContentComponentProps; children: ReactNode }) {
   const open = getDrawerStatusFromState(props.state) === 'open';
   const panel = useRef<View>(null);
+  useInert(panel, !open);
   useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const element = panel.current as unknown as HTMLElement | null;
-    if (element) element.inert = !open;
+    if (open) focusFirstControl(panel.current);
   }, [open]);
   return (
     <View

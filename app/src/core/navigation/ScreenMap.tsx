@@ -1,12 +1,14 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import { BackHandler, Dimensions, Platform } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { BackHandler, Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { AppLoading } from '@/core/start/AppLoading';
 import { headerDefaults } from '@/core/ui/headerStyle';
 import { moduleHeaderOptions } from '@/core/ui/moduleHeader';
 import { DrawerPanel } from './DrawerPanel';
+import { useInert } from './inert';
+import { followFocus } from './moveFocus';
 import { documentTitle, linking } from './linking';
 import { goBack, navigationRef } from './navigation';
 import { Placeholder } from './Placeholder';
@@ -58,20 +60,25 @@ function groupStacks(screens: ScreenTable) {
 
 function mainStack(screens: ScreenTable) {
   return function MainStack() {
+    // The screens behind the open drawer are out of reach, as the drawer is when closed.
+    const covered = useRef<View>(null);
+    useInert(covered, useDrawerStatus() === 'open');
     return (
-      <Stack.Navigator screenOptions={{ ...headerDefaults }} initialRouteName="mainicon">
-        {EVENT_ROUTES.map((name) => {
-          const entry = screens[name];
-          return (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={entry?.component ?? Placeholder}
-              options={entry?.options ?? moduleHeaderOptions}
-            />
-          );
-        })}
-      </Stack.Navigator>
+      <View ref={covered} style={styles.fill}>
+        <Stack.Navigator screenOptions={{ ...headerDefaults }} initialRouteName="mainicon">
+          {EVENT_ROUTES.map((name) => {
+            const entry = screens[name];
+            return (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={entry?.component ?? Placeholder}
+                options={entry?.options ?? moduleHeaderOptions}
+              />
+            );
+          })}
+        </Stack.Navigator>
+      </View>
     );
   };
 }
@@ -113,6 +120,9 @@ export function ScreenMap({ screens, drawerContent, onStateChange }: ScreenMapPr
     return () => subscription.remove();
   }, []);
 
+  // The focus follows each move: to the new screen's title, or back to the control left.
+  useEffect(() => followFocus(navigationRef), []);
+
   return (
     <NavigationContainer ref={navigationRef} onStateChange={onStateChange} linking={linking} documentTitle={documentTitle}>
       <Root.Navigator initialRouteName="AppLoading" screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -125,3 +135,5 @@ export function ScreenMap({ screens, drawerContent, onStateChange }: ScreenMapPr
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,4 +1,4 @@
-import { addressOf, readAddress, stackOf, type AddressBook } from './addresses';
+import { addressOf, openableAddress, readAddress, stackOf, type AddressBook } from './addresses';
 import { EVENT_ROUTES, GROUP_SCREENS, type RouteName } from './routes';
 
 const book: AddressBook = {
@@ -121,6 +121,42 @@ describe('addresses', () => {
     it('opens an agent support chat for another attendee, and the own chat for the user', () => {
       const agent = stackOf(readAddress('/event/7/support-chat/u9')!, book).at(-1);
       expect(agent?.params).toMatchObject({ profileId: 'u9', currentUserId: 'u1', isAdmin: true });
+    });
+  });
+
+  describe('an address the app cannot open', () => {
+    const workshop: AddressBook = { ...book, event: { ...book.event!, mainscreen: 'favorites' } };
+    const leads: [string, 'mainicon' | 'favorites', string][] = [
+      ['/event/7/schedule/3/session/42', 'mainicon', '/event/7/schedule/3/session/42'],
+      ['/event/7/schedule/3', 'mainicon', '/event/7/schedule/3'],
+      ['/event/7/schedule', 'mainicon', '/event/7'],
+      ['/event/7/documents', 'mainicon', '/event/7'],
+      ['/event/7/schedule/99', 'mainicon', '/event/7'],
+      ['/event/7/schedule/99/session/42', 'mainicon', '/event/7'],
+      ['/event/7/schedule/3/session/99', 'mainicon', '/event/7/schedule/3'],
+      ['/event/7/speakers/5/speaker/9', 'mainicon', '/event/7/speakers/5'],
+      ['/event/7/categories/11/category/5', 'mainicon', '/event/7/categories/11'],
+      ['/event/7/categories/11/category/4', 'mainicon', '/event/7/categories/11/category/4'],
+      ['/event/7/pages/9/page/3', 'mainicon', '/event/7/pages/9'],
+      ['/event/7/pages/8/page/2', 'mainicon', '/event/7'],
+      ['/event/7/person/u2', 'mainicon', '/event/7/person/u2'],
+      ['/event/7', 'favorites', '/event/7/my-agenda'],
+      ['/event/7/my-agenda', 'favorites', '/event/7/my-agenda'],
+      ['/event/7/documents', 'favorites', '/event/7/my-agenda'],
+      ['/event/7/schedule/3/session/99', 'favorites', '/event/7/schedule/3'],
+      ['/events', 'mainicon', '/events'],
+    ];
+    it.each(leads)('leads %s, in an event opening on %s, to %s', (address, mainscreen, nearest) => {
+      const held = mainscreen === 'favorites' ? workshop : book;
+      const read = openableAddress(readAddress(address)!, held);
+      expect(addressOf(read.route, stackOf(read, held).at(-1)!.params, read.event)).toBe(nearest);
+    });
+
+    it("starts the stack at the event's main screen when that is not the home grid", () => {
+      expect(stackOf(readAddress('/event/7/schedule/3')!, workshop).map((route) => route.name)).toEqual(['favorites', 'schedule']);
+      expect(stackOf(readAddress('/event/7/my-agenda')!, workshop)).toEqual([
+        { name: 'favorites', params: { name: 'Harbour Meetup', color: '#123456' } },
+      ]);
     });
   });
 });

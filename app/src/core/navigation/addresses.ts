@@ -264,18 +264,60 @@ export function paramsOf(address: Address, book: AddressBook): Record<string, un
   return params;
 }
 
+/** The event's main screen (its `mainscreen`), where its stack starts in a browser; the home grid by default. */
+export function mainScreenOf(book: Pick<AddressBook, 'event'>): EventRoute {
+  const named = book.event?.mainscreen;
+  return typeof named === 'string' && isEventRoute(named) ? named : 'mainicon';
+}
+
+/** Whether the stored package holds the menu (or the stored group) of an id in an address. */
+function holdsMenu(book: AddressBook, text: string): boolean {
+  return book.menus.some((m) => sameText(m.id, text)) || book.groups.some((g) => sameText(g.menuid, text));
+}
+
+/**
+ * The address itself when the app can open it, else its nearest parent that it can: the list a
+ * detail of a missing item belongs to, else the event's main screen. A module screen needs its
+ * menu, which the package must hold (only the main screen is opened without one), and an item or
+ * a category must be in its menu's group; the home grid is no screen of an event whose main
+ * screen is another. Ids the package does not hold (posts, people, surveys) are the server's to
+ * judge, so their screens open and say what the server answers.
+ */
+export function openableAddress(address: Address, book: AddressBook): Address {
+  const { route, ids } = address;
+  if (!isEventRoute(route)) return address;
+  const main = mainScreenOf(book);
+  const home: Address = { route: main, ids: {}, event: address.event };
+  if (route === 'mainicon') return main === 'mainicon' ? address : home;
+  const entry = EVENT_PATHS[route];
+  if (entry.title === 'menu' && ids.id === undefined) return route === main ? address : home;
+
+  const kinds = Object.entries(entry.kinds ?? {});
+  if (kinds.some(([name, kind]) => kind === 'menu' && ids[name] !== undefined && !holdsMenu(book, ids[name]))) return home;
+  const group = entry.group ? book.groups.find((g) => sameText(g.menuid, ids[entry.group!])) : undefined;
+  const held = kinds.every(([name, kind]) => {
+    if (kind === 'item') return group?.data?.some((item) => sameText(item.id, ids[name])) === true;
+    if (kind === 'category') return group?.categories?.some((category) => sameText(category.id, ids[name])) === true;
+    return true;
+  });
+  if (held) return address;
+  const parent = entry.parent;
+  return parent ? openableAddress({ route: parent.route, ids: { id: ids[parent.id] }, event: address.event }, book) : home;
+}
+
 export type StackRoute = { name: string; params?: Record<string, unknown> };
 
 /**
- * The routes of the group an address opens, first screen first: inside the event the home grid,
- * then the list a detail was opened from, then the addressed screen.
+ * The routes of the group an address opens, first screen first: inside the event its main screen
+ * (the home grid, mostly), then the list a detail was opened from, then the addressed screen.
  */
 export function stackOf(address: Address, book: AddressBook): StackRoute[] {
   const { route } = address;
   const top = { name: route, params: paramsOf(address, book) };
   if (!isEventRoute(route)) return [top];
-  if (route === 'mainicon') return [top];
-  const home = { name: 'mainicon', params: paramsOf({ route: 'mainicon', ids: {}, event: address.event }, book) };
+  const main = mainScreenOf(book);
+  if (route === 'mainicon' || (route === main && address.ids.id === undefined)) return [top];
+  const home = { name: main, params: paramsOf({ route: main, ids: {}, event: address.event }, book) };
   const parent = EVENT_PATHS[route].parent;
   const parentId = parent ? address.ids[parent.id] : undefined;
   if (!parent || parentId === undefined) return [home, top];

@@ -8,12 +8,19 @@
  *   the browser must not bring the discarded one back.
  *
  * Each entry the app writes is stamped with the key of the root route it belongs to (the group
- * instance); a step to an entry of another key is undone at once by writing the current entry
- * again, which also drops the browser's stale forward entries. After a reload the group is a
- * new one, so the entries from before it are refused too: the reloaded stack writes its own.
+ * instance) and with its depth above the floor; a step to an entry of another key is undone at
+ * once by stepping back to the entry left, so the entries ahead of it stay for the browser's
+ * forward button. After a reload the group is a new one, so the entries from before it are
+ * refused too: the reloaded stack writes its own.
  */
 
-type Stamp = { floor?: true; group?: string };
+type Stamp = { floor?: true; group?: string; depth?: number };
+
+/** How far above the floor an entry is; the app's first entry, written before any stamp, is just above. */
+function depthOf(state: unknown): number {
+  const stamp = state as Stamp | null;
+  return stamp?.depth ?? (stamp?.floor ? 0 : 1);
+}
 
 export type HistoryGuard = {
   /** Resolves once the app has written its next history entry, or after `limitMs` without one. */
@@ -30,12 +37,12 @@ export function installHistoryGuard(currentGroup: () => string | undefined): His
   // The app has written an entry of this page before (a reload): its floor is already below.
   if (loadedGroup === undefined) {
     const here = window.location.href;
-    replace({ floor: true } satisfies Stamp, '', here);
+    replace({ floor: true, depth: 0 } satisfies Stamp, '', here);
     push(null, '', here);
   }
 
   let shown = { state: history.state as unknown, url: window.location.href };
-  const stamped = (state: unknown): unknown => ({ ...(state as object | null), group: currentGroup() ?? loadedGroup });
+  const stamped = (state: unknown, depth: number): unknown => ({ ...(state as object | null), group: currentGroup() ?? loadedGroup, depth });
 
   const wrote = () => {
     shown = { state: history.state, url: window.location.href };
@@ -44,11 +51,11 @@ export function installHistoryGuard(currentGroup: () => string | undefined): His
     for (const resolve of waiting) resolve();
   };
   history.pushState = (state, title, url) => {
-    push(stamped(state), title, url);
+    push(stamped(state, depthOf(history.state) + 1), title, url);
     wrote();
   };
   history.replaceState = (state, title, url) => {
-    replace(stamped(state), title, url);
+    replace(stamped(state, depthOf(history.state)), title, url);
     wrote();
   };
 
@@ -62,10 +69,17 @@ export function installHistoryGuard(currentGroup: () => string | undefined): His
   };
 
   const belongs = (group: string | undefined) => group !== undefined && group === currentGroup();
+  // The guard's own steps back to the entry a refused step left: the app already shows it.
+  let returns = 0;
 
   // Registered before the navigation container's own listener, so a refused step never reaches it.
   window.addEventListener('popstate', (event) => {
     const target = event.state as Stamp | null;
+    if (returns > 0) {
+      returns -= 1;
+      event.stopImmediatePropagation();
+      return;
+    }
     const own = ownSteps > 0;
     if (own) ownSteps -= 1;
     if (!target?.floor && (own || belongs(target?.group))) {
@@ -73,7 +87,13 @@ export function installHistoryGuard(currentGroup: () => string | undefined): His
       return;
     }
     event.stopImmediatePropagation();
-    push(shown.state, '', shown.url);
+    const delta = depthOf(shown.state) - depthOf(target);
+    if (delta === 0) {
+      push(shown.state, '', shown.url);
+      return;
+    }
+    returns += 1;
+    go(delta);
   });
 
   return {

@@ -1,5 +1,6 @@
 import type { DocumentTitleOptions, LinkingOptions } from '@react-navigation/native';
 import type { Address, AddressBook } from './addresses';
+import type { EventRoute } from './routes';
 
 // Phones have no addresses: the screen map runs without linking, as it always has.
 
@@ -16,6 +17,11 @@ export async function openAddress(_address: Address, _book: AddressBook): Promis
 
 /** Whether each screen of a stack that a move opens gets a history entry of its own (the web's). */
 export const entryByEntry = false;
+
+/** Where the event's stack starts: on a phone always the home grid, the stack's first route. */
+export function firstEventScreen(): EventRoute {
+  return 'mainicon';
+}
 
 export function afterNextEntry(then: () => void): void {
   then();

@@ -2,10 +2,11 @@ import { CommonActions, StackActions, type DocumentTitleOptions, type LinkingOpt
 import { settings } from '@/core/config/settings';
 import { parseStored } from '@/core/store/storage';
 import { t, type I18nKey } from '@/core/i18n';
-import { addressOf, groupState, readAddress, stackOf, stateOf, type Address, type AddressBook } from './addresses';
+import { addressOf, groupState, mainScreenOf, openableAddress, readAddress, stackOf, stateOf, type Address, type AddressBook } from './addresses';
 import { knownUserId } from './addressBook';
 import { installHistoryGuard } from './historyGuard';
 import { navigationRef } from './navigation';
+import type { EventRoute } from './routes';
 
 // The browser's address bar and history for the screen map, through React Navigation's own
 // linking: each state change writes the shown screen's address, back and forward move through
@@ -75,7 +76,7 @@ function stateFromPath(path: string): PartialState<NavigationState> | undefined 
   const here = navigationRef.getRootState() as unknown as PartialState<NavigationState>;
   if (!address) return here;
   if (address.event !== undefined && String(book.event?.id) !== address.event) return here;
-  return stateOf(address, book) as PartialState<NavigationState>;
+  return stateOf(openableAddress(address, book), book) as PartialState<NavigationState>;
 }
 
 export const linking: LinkingOptions<Record<string, object | undefined>> = {
@@ -121,8 +122,10 @@ export function startAddress(): string | null {
  * that each gets its own history entry: the browser's back then walks the same stack as the
  * app's back.
  */
-export async function openAddress(address: Address, book: AddressBook): Promise<void> {
+export async function openAddress(opened: Address, book: AddressBook): Promise<void> {
   if (!navigationRef.isReady()) return;
+  // An address the app cannot open leads to its nearest screen that it can, never to a blank one.
+  const address = openableAddress(opened, book);
   const [first, ...rest] = stackOf(address, book);
   const written = guard.nextWrite(1000);
   navigationRef.dispatch(CommonActions.reset(groupState(address, [first]) as Parameters<typeof CommonActions.reset>[0]));
@@ -135,6 +138,11 @@ export async function openAddress(address: Address, book: AddressBook): Promise<
 }
 
 export const entryByEntry = true;
+
+/** Where the event's stack starts: its main screen, so that back stops where the event opens. */
+export function firstEventScreen(): EventRoute {
+  return mainScreenOf(bookNow());
+}
 
 /** Runs `then` once the address bar holds the entry of the screen just opened. */
 export function afterNextEntry(then: () => void): void {
