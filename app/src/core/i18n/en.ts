@@ -88,6 +88,7 @@ export const en: Record<Exclude<I18nKey, 'divider_speaker_description'>, string>
   language_header: 'Language',
   livesupport_empty: 'There are no support conversations yet.',
   map_getdirection: 'Get Directions',
+  menu_empty: 'This event has no modules to show yet.',
   menu_eventguide: 'Event Guide',
   menu_favorite_note: 'Tap the star of a session to add it to your agenda',
   menu_myitems: 'My Items',

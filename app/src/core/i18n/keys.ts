@@ -18,7 +18,7 @@ export const i18nKeys = [
   'favorite_empty', 'feed_comment', 'feed_comments', 'feed_like', 'feed_likes', 'feed_post_placeholder', 'feed_send_post',
   'feed_title_comments', 'feed_title_likes', 'keypad_category_description', 'keypad_clear',
   'keypad_description', 'keypad_ok', 'keypad_result', 'keypad_result_error', 'language_header',
-  'livesupport_empty', 'map_getdirection', 'menu_eventguide', 'menu_favorite_note', 'menu_myitems', 'menu_switch',
+  'livesupport_empty', 'map_getdirection', 'menu_empty', 'menu_eventguide', 'menu_favorite_note', 'menu_myitems', 'menu_switch',
   'messages_empty', 'notification_empty', 'people_empty', 'personal_arrival_transfer', 'personal_date', 'personal_departure_connection_flight',
   'personal_departure_flight', 'personal_departure_transfer', 'personal_flightcode', 'personal_from',
   'personal_pnr', 'personal_return_connection_flight', 'personal_return_flight', 'personal_time',

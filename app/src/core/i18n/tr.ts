@@ -87,6 +87,7 @@ export const tr: Record<Exclude<I18nKey, 'activity_full'>, string> = {
   language_header: 'Dil',
   livesupport_empty: 'Henüz destek görüşmesi bulunmamaktadır.',
   map_getdirection: 'Yol Tarifi Al',
+  menu_empty: 'Bu etkinlik için henüz gösterilecek modül bulunmamaktadır.',
   menu_eventguide: 'Etkinlik Rehberi',
   menu_favorite_note: 'Ajandanıza eklemek için oturumun yıldızına dokunun',
   menu_myitems: 'Öğelerim',
