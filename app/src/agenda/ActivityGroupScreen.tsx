@@ -6,6 +6,8 @@ import { useActivities } from './activities';
 import { GREY, ROW_BACKGROUND } from './components/palette';
 import { distinctNames } from './logic/registration';
 import { useRouteParams } from '@/core/navigation/params';
+import { EmptyState } from '@/core/screen/PagedFlatList';
+import { t } from '@/core/i18n';
 
 const NameRow = memo(function NameRow({ name, onOpen }: { name: string; onOpen: (name: string) => void }) {
   return (
@@ -18,7 +20,7 @@ const NameRow = memo(function NameRow({ name, onOpen }: { name: string; onOpen: 
 /** The distinct names of an activity menu's activities; each opens the activity list. */
 export function ActivityGroupScreen() {
   const { name, color, id } = useRouteParams('activitygroup');
-  const { activities, show } = useActivities(id as Id);
+  const { activities, loaded, show } = useActivities(id as Id);
   const names = useMemo(() => distinctNames(activities), [activities]);
 
   useEffect(() => {
@@ -36,6 +38,7 @@ export function ActivityGroupScreen() {
       data={names}
       keyExtractor={(item, index) => `${index}-${item}`}
       renderItem={({ item }) => <NameRow name={item} onOpen={open} />}
+      ListEmptyComponent={loaded ? <EmptyState text={t('activity_empty')} /> : null}
     />
   );
 }

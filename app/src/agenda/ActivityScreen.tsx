@@ -15,6 +15,7 @@ import { DescriptionSheet } from './components/DescriptionSheet';
 import { registrationState } from './logic/registration';
 import { useRouteParams } from '@/core/navigation/params';
 import type { Activity } from './types';
+import { EmptyState } from '@/core/screen/PagedFlatList';
 
 // The two confirmations are written as is; the rest of the screen speaks Turkish.
 const BOOKED = 'Your registration has been successfully received.';
@@ -28,7 +29,7 @@ const CANCELLED = 'Your registration has been successfully canceled.';
 export function ActivityScreen() {
   useScreenLanguage('tr');
   const { id } = useRouteParams('activity');
-  const { activities, setActivities, context, load, show } = useActivities(id as Id);
+  const { activities, loaded, setActivities, context, load, show } = useActivities(id as Id);
   const [refreshing, setRefreshing] = useState(false);
   const [redraw, setRedraw] = useState(false);
   const [sheet, setSheet] = useState<{ visible: boolean; html: string }>({ visible: false, html: '' });
@@ -113,6 +114,7 @@ export function ActivityScreen() {
         )}
         refreshing={refreshing}
         onRefresh={refresh}
+        ListEmptyComponent={loaded ? <EmptyState text={t('activity_empty')} /> : null}
       />
       <DescriptionSheet visible={sheet.visible} html={sheet.html} onClose={closeSheet} />
     </View>

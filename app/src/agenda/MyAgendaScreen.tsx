@@ -8,6 +8,7 @@ import { starredOfDay } from './logic/sections';
 import { useRouteParams } from '@/core/navigation/params';
 import type { Session } from './types';
 import { useDayAgenda, type PickSessions } from './useDayAgenda';
+import { t } from '@/core/i18n';
 
 /** My agenda always shows the agenda menu "1", whatever menu opened it. */
 export const MY_AGENDA_MENU = '1';
@@ -46,5 +47,5 @@ export function MyAgendaScreen() {
   );
   const star = useMemo(() => ({ isStarred: favorites.starred, color: ACCENT, onToggle }), [favorites.starred, onToggle]);
 
-  return <DayAgendaView agenda={agenda} onOpen={open} star={star} />;
+  return <DayAgendaView agenda={agenda} onOpen={open} star={star} emptyText={t('favorite_empty')} />;
 }

@@ -7,6 +7,7 @@ import { sessionsOfCategory } from './logic/sections';
 import { useRouteParams } from '@/core/navigation/params';
 import type { Session } from './types';
 import { useDayAgenda, type PickSessions } from './useDayAgenda';
+import { t } from '@/core/i18n';
 
 const CATEGORY_STAR = '#002d6a';
 
@@ -34,5 +35,5 @@ export function ScheduleCategoryDetailScreen() {
   const onToggle = useCallback((itemId: Id) => void toggle(itemId), [toggle]);
   const star = useMemo(() => ({ isStarred: favorites.starred, color: CATEGORY_STAR, onToggle }), [favorites.starred, onToggle]);
 
-  return <DayAgendaView agenda={agenda} onOpen={open} star={star} />;
+  return <DayAgendaView agenda={agenda} onOpen={open} star={star} emptyText={t('schedule_empty')} />;
 }

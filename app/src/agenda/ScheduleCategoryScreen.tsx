@@ -6,6 +6,8 @@ import type { Id } from '@/core/store/records';
 import { BusyOverlay } from '@/core/ui/BusyOverlay';
 import { GREY, ROW_BACKGROUND } from './components/palette';
 import { useRouteParams } from '@/core/navigation/params';
+import { EmptyState } from '@/core/screen/PagedFlatList';
+import { t } from '@/core/i18n';
 
 type Category = { id: Id; name: string };
 
@@ -41,6 +43,7 @@ export function ScheduleCategoryScreen() {
         data={categories}
         keyExtractor={(category, index) => `${category.id}-${index}`}
         renderItem={({ item }) => <CategoryRow category={item} onOpen={open} />}
+        ListEmptyComponent={busy ? null : <EmptyState text={t('schedule_category_empty')} />}
       />
       <BusyOverlay visible={busy} />
     </View>

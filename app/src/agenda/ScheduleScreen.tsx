@@ -6,6 +6,7 @@ import { sessionsOfDay } from './logic/sections';
 import { useRouteParams } from '@/core/navigation/params';
 import type { Session } from './types';
 import { useDayAgenda } from './useDayAgenda';
+import { t } from '@/core/i18n';
 
 /** The sessions of an agenda menu, one day at a time, under their start times. */
 export function ScheduleScreen() {
@@ -24,5 +25,5 @@ export function ScheduleScreen() {
     [color, menuId, refresh],
   );
 
-  return <DayAgendaView agenda={agenda} onOpen={open} />;
+  return <DayAgendaView agenda={agenda} onOpen={open} emptyText={t('schedule_empty')} />;
 }

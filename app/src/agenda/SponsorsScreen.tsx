@@ -7,6 +7,8 @@ import { GREY, ROW_BACKGROUND, ROW_BORDER } from './components/palette';
 import { sponsorSections } from './logic/sections';
 import { useRouteParams } from '@/core/navigation/params';
 import type { Section, Sponsor } from './types';
+import { EmptyState } from '@/core/screen/PagedFlatList';
+import { t } from '@/core/i18n';
 
 const SponsorRow = memo(function SponsorRow({ sponsor }: { sponsor: Sponsor }) {
   return (
@@ -29,7 +31,7 @@ async function readSections(reader: PackageReader, menuId: unknown): Promise<Sec
 /** The sponsors under their categories; a sponsor opens its address outside the app. */
 export function SponsorsScreen() {
   const { id } = useRouteParams('sponsors');
-  const { value: sections } = usePackage((reader) => readSections(reader, id), [], [id]);
+  const { value: sections, busy } = usePackage((reader) => readSections(reader, id), [], [id]);
 
   return (
     <SectionList
@@ -39,6 +41,7 @@ export function SponsorsScreen() {
       renderItem={({ item }) => <SponsorRow sponsor={item} />}
       renderSectionHeader={({ section }) => <SectionBar title={section.title} />}
       stickySectionHeadersEnabled
+      ListEmptyComponent={busy ? null : <EmptyState text={t('sponsor_empty')} />}
     />
   );
 }

@@ -15,12 +15,15 @@ export type AttendeeContext = { eventId: Id; token: string };
  */
 export function useActivities(menuId: Id) {
   const [activities, setActivities] = useState<Activity[]>([]);
+  // The empty state waits for the first answer, whatever it is.
+  const [loaded, setLoaded] = useState(false);
   const context = useRef<AttendeeContext>({ eventId: '', token: '' });
 
   const load = useCallback(async (): Promise<void> => {
     const { eventId, token } = context.current;
     const outcome = await ask(() => getActivities(eventId, menuId, token), isActivityList);
     if (outcome.kind === 'answer') setActivities(outcome.value);
+    setLoaded(true);
   }, [menuId]);
 
   const show = useCallback(async () => {
@@ -30,5 +33,5 @@ export function useActivities(menuId: Id) {
     await load();
   }, [load]);
 
-  return { activities, setActivities, context, load, show };
+  return { activities, loaded, setActivities, context, load, show };
 }

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { Dimensions, FlatList, Image, StyleSheet, View } from 'react-native';
 import type { Menu } from '@/core/eventPackage/menuItems';
 import { usePackage, type PackageReader } from '@/core/eventPackage/usePackage';
+import { t } from '@/core/i18n';
+import { EmptyState } from '@/core/screen/PagedFlatList';
 import type { EventMetadata, UserRecord } from '@/core/store/records';
 import { readJson } from '@/core/store/storage';
 import { bannerSize } from '@/core/ui/pictureSizes';
@@ -25,7 +27,7 @@ async function readHeld(reader: PackageReader): Promise<Held> {
 /** The event's home: its banner and one tile per menu, three to a row. */
 export function HomeGridScreen() {
   const [banner] = useState(() => bannerSize(Dimensions.get('window')));
-  const { menus, event, user } = usePackage(readHeld, nothingHeld, []).value;
+  const { value: { menus, event, user }, busy } = usePackage(readHeld, nothingHeld, []);
 
   return (
     <FlatList
@@ -39,6 +41,7 @@ export function HomeGridScreen() {
           {event?.banner ? <Image source={{ uri: event.banner }} style={banner} accessibilityIgnoresInvertColors /> : <View style={banner} />}
         </View>
       }
+      ListEmptyComponent={busy ? null : <EmptyState text={t('menu_empty')} />}
       renderItem={({ item }) => (
         <MenuTile menu={item} mark={menuMark(item, event)} onPress={() => followMenu(menuDestination(item, event, user))} />
       )}

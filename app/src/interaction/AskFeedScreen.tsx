@@ -11,6 +11,7 @@ import { HeaderText } from './components/HeaderText';
 import { readAttendeeContext, type AttendeeContext } from './context';
 import './routeParams';
 import { palette } from '@/core/ui/colors';
+import { EmptyState } from '@/core/screen/PagedFlatList';
 
 /** The questions asked at the event, as the server orders them (newest first). Every failure is silent. */
 export function AskFeedScreen() {
@@ -18,6 +19,8 @@ export function AskFeedScreen() {
   const { color } = useRouteParams('askfeed');
   const [questions, setQuestions] = useState<StageQuestion[]>([]);
   const [refreshing, setRefreshing] = useState(false);
+  // The empty state waits for the first answer, whatever it is.
+  const [loaded, setLoaded] = useState(false);
   const context = useRef<AttendeeContext | null>(null);
 
   const load = useCallback(async () => {
@@ -26,6 +29,7 @@ export function AskFeedScreen() {
     const outcome = await ask(() => getStageQuestions(eventId, token), isStageQuestionList);
     if (outcome.kind === 'answer') setQuestions(outcome.value);
     setRefreshing(false);
+    setLoaded(true);
   }, []);
 
   const refresh = useCallback(() => {
@@ -56,6 +60,7 @@ export function AskFeedScreen() {
       keyExtractor={(question, index) => `${question.id}-${index}`}
       refreshing={refreshing}
       onRefresh={refresh}
+      ListEmptyComponent={loaded ? <EmptyState text={t('ask_empty')} /> : null}
       renderItem={({ item }) => (
         <View style={styles.row} testID="question-row">
           {item.question ? <Text style={styles.text}>{item.question}</Text> : <View style={styles.blank} />}

@@ -6,11 +6,13 @@ import { getConversations, isConversationList } from './api';
 import { ConversationRow } from './components/ConversationRow';
 import type { ConversationUser } from './types';
 import { useListOnShow } from './useListOnShow';
+import { EmptyState } from '@/core/screen/PagedFlatList';
+import { t } from '@/core/i18n';
 
 /** The attendee's private conversations; a row opens the chat with its partner. */
 export function MessagesScreen() {
   const { color } = useRouteParams('messages');
-  const { rows, refreshing, refresh, userId } = useListOnShow(({ eventId, token }) => getConversations(eventId, token), isConversationList);
+  const { rows, loaded, refreshing, refresh, userId } = useListOnShow(({ eventId, token }) => getConversations(eventId, token), isConversationList);
   const open = useCallback(
     (user: ConversationUser) => pushEventScreen('message', { color, id: user.profileId, currentUserId: userId }),
     [color, userId],
@@ -26,6 +28,7 @@ export function MessagesScreen() {
       )}
       refreshing={refreshing}
       onRefresh={refresh}
+      ListEmptyComponent={loaded ? <EmptyState text={t('messages_empty')} /> : null}
     />
   );
 }

@@ -1,7 +1,7 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useEffect, useState } from 'react';
 import { relativeToNow, setDateLanguage } from '@/core/dates';
-import { currentLanguage } from '@/core/i18n';
+import { currentLanguage, t } from '@/core/i18n';
 import { useRequest } from '@/core/screen/useRequest';
 import { getEventandUser } from '@/core/store/storage';
 import { BusyOverlay } from '@/core/ui/BusyOverlay';
@@ -11,6 +11,7 @@ import { getNotifications, isNotificationList } from './api';
 import { attachmentOf } from './logic/notification';
 import type { NotificationRecord } from './types';
 import { GREY } from '@/core/ui/colors';
+import { EmptyState } from '@/core/screen/PagedFlatList';
 
 const PICTURE = { width: 750, height: 280 };
 
@@ -20,6 +21,8 @@ export function NotificationScreen() {
   const picture = fitInside(PICTURE, { width: window.width - 20, height: window.height - 60 });
   const [notes, setNotes] = useState<NotificationRecord[]>([]);
   const { busy, run } = useRequest();
+  // The empty state waits for the answer, whatever it is.
+  const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
     void (async () => {
@@ -27,6 +30,7 @@ export function NotificationScreen() {
       setDateLanguage(event.language);
       // Every failure ends silently with an empty list.
       await run(() => getNotifications(event.id ?? '', currentLanguage(), String(user.authToken ?? '')), isNotificationList, { answer: setNotes }, { noAnswer: 'silent' });
+      setLoaded(true);
     })();
   }, [run]);
 
@@ -37,6 +41,7 @@ export function NotificationScreen() {
         data={notes}
         keyExtractor={(_note, index) => String(index)}
         renderItem={({ item }) => <Card note={item} picture={picture} />}
+        ListEmptyComponent={loaded ? <EmptyState text={t('notification_empty')} /> : null}
       />
       <BusyOverlay visible={busy} />
     </View>

@@ -16,6 +16,7 @@ import { PersonRow } from './components/PersonRow';
 import { searchLabel } from './labels';
 import { searchStep } from './logic/search';
 import type { PersonSummary } from './types';
+import { t } from '@/core/i18n';
 
 export const PEOPLE_PAGE_SIZE = 20;
 
@@ -103,7 +104,7 @@ export function PeopleScreen() {
       <PagedFlatList
         testID="people"
         list={shown}
-        emptyText=""
+        emptyText={t('people_empty')}
         keyExtractor={(person, index) => `${String(person.id)}-${index}`}
         renderItem={({ item }) => <PersonRow person={item} onOpen={open} />}
         style={styles.list}

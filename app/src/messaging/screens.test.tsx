@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { messageLimit, peopleSearchLimit } from '@/core/api/contract';
+import { StyleSheet } from 'react-native';
 import { goBack, pushEventScreen } from '@/core/navigation/navigation';
 import { recordAlerts, withRecordingServer } from '@/core/testing/server';
 import { expectLimitedField } from '@/core/testing/textLimit';
@@ -80,6 +81,47 @@ describe('the person detail', () => {
     await waitFor(() => expect(screen.getByText(person.nameSurname)).toBeTruthy());
     expect(screen.queryByText('Private Message') !== null).toBe(button);
     for (const line of ['Email', 'Phone Number', 'Kuzey']) expect(screen.queryByText(line) !== null).toBe((lines as string[]).includes(line));
+  });
+});
+
+describe('the conversation list', () => {
+  const summary = (id: string, name: string, hasUnread?: boolean) => ({
+    id,
+    user: { profileId: `p-${id}`, photoPath: '', name, surname: 'Kaya', contactPhoneNumber: '' },
+    ...(hasUnread === undefined ? {} : { hasUnread }),
+    categoryName: 'Genel',
+    createDateTime: '2026-05-12T09:00:00Z',
+  });
+  const openList = () => openEventScreen('messages', { name: 'Messages', color: '#335577', id: 'm10' }, records);
+  /** Each row's avatar ring, in row order. */
+  const rings = () =>
+    screen.getAllByTestId(/^avatar/).map((avatar) => {
+      const { borderColor, borderWidth } = StyleSheet.flatten(avatar.props.style);
+      return `${String(borderColor)} ${String(borderWidth)}`;
+    });
+
+  it('rings a conversation with unread messages in red, every other one in grey', async () => {
+    server.answer('GET /api/Messages', 200, [summary('c1', 'Ece', true), summary('c2', 'Can', false), summary('c3', 'Ali')]);
+    await openList();
+    await waitFor(() => expect(screen.getByText('Ali Kaya')).toBeTruthy());
+    expect(rings()).toEqual(['red 1', 'grey 0.5', 'grey 0.5']);
+    expect(screen.getAllByLabelText('unread messages')).toHaveLength(1);
+  });
+
+  it('keeps the red ring after a chat until the list is pulled down', async () => {
+    server.answer('GET /api/Messages', 200, [summary('c1', 'Ece', true)]);
+    await openList();
+    await waitFor(() => expect(rings()).toEqual(['red 1']));
+    server.answer('GET /api/Messages', 200, [summary('c1', 'Ece', false)]);
+    server.answer('GET /api/Message', 200, []);
+    fireEvent.press(screen.getByText('Ece Kaya'));
+    await settle();
+    act(() => goBack());
+    await settle();
+    expect(sent('Messages')).toHaveLength(1);
+    expect(rings()).toEqual(['red 1']);
+    fireEvent(screen.getByTestId('conversations'), 'refresh');
+    await waitFor(() => expect(rings()).toEqual(['grey 0.5']));
   });
 });
 

@@ -16,6 +16,8 @@ export type ListContext = { eventId: Id; token: string; userId: Id | undefined }
 export function useListOnShow<Row>(request: (context: ListContext) => Promise<Response>, guard: Guard<Row[]>) {
   const [rows, setRows] = useState<Row[]>([]);
   const [refreshing, setRefreshing] = useState(false);
+  // The empty state waits for the first answer, whatever it is.
+  const [loaded, setLoaded] = useState(false);
   const [userId, setUserId] = useState<Id | undefined>(undefined);
   const context = useRef<ListContext | null>(null);
   const latest = useRef({ request, guard });
@@ -27,6 +29,7 @@ export function useListOnShow<Row>(request: (context: ListContext) => Promise<Re
     const outcome = await ask(() => latest.current.request(context.current!), latest.current.guard);
     if (!mounted.current) return;
     setRefreshing(false);
+    setLoaded(true);
     if (outcome.kind === 'answer') setRows(outcome.value);
     else if (outcome.kind === 'failed') alertNoAnswer(outcome.error);
   }, []);
@@ -51,5 +54,5 @@ export function useListOnShow<Row>(request: (context: ListContext) => Promise<Re
     void load();
   }, [load]);
 
-  return { rows, refreshing, refresh, userId };
+  return { rows, loaded, refreshing, refresh, userId };
 }

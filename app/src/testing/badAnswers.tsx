@@ -1,13 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { NOT_JSON } from '@/core/api/testing/recordingServer';
+import { NOT_JSON, type AnswerTiming } from '@/core/api/testing/recordingServer';
+import type { I18nKey } from '@/core/i18n';
+import { en } from '@/core/i18n/en';
+import { i18nKeys } from '@/core/i18n/keys';
+import { tr } from '@/core/i18n/tr';
 import { moveTo } from '@/core/navigation/navigation';
 import { setItem } from '@/core/store/storage';
 import { recordAlerts, withRecordingServer } from '@/core/testing/server';
+import type { AlertRequest } from '@/core/ui/alerts';
 import { currentRoute, emailApp, openEventScreen, renderApp, settle, startAt, startInEvent } from '@/testing/screenMap';
 
-// Every request a screen makes, fed every kind of bad answer: the screen must end in its error
-// alert or its empty state — never a throw, never stuck behind the busy overlay. A new screen
-// joins the table with one row per request.
+// Every request a screen makes, fed every kind of bad answer: the screen must end in the one
+// outcome its rule gives (the error alert, another named alert, the screen kept silently, or the
+// next route) — never a throw, never stuck behind the busy overlay. A new screen joins the table
+// with one row per request, naming where its rule departs from the house rule.
 
 let server: ReturnType<typeof withRecordingServer>;
 let alerts: ReturnType<typeof recordAlerts>;
@@ -84,6 +90,30 @@ async function eventList() {
   await startAt('EventList', { userInfo: user });
 }
 
+/**
+ * What a screen ends in after one answer, one of:
+ * - the error alert, over the screen, which keeps what it had (`kept`);
+ * - another alert named by its title and text (`shows`: what the screen then shows);
+ * - the screen stays, without any alert, showing `shows`;
+ * - it moves on to another route, without any alert.
+ */
+type Outcome =
+  | { the: 'error alert' }
+  | { the: 'alert'; title: I18nKey; message: I18nKey | string; shows?: Shown }
+  | { the: 'screen'; shows?: Shown }
+  | { the: 'route'; route: string };
+
+/** A catalogue key (its text in either language, whichever the screen is in) or a literal text. */
+type Shown = I18nKey | string;
+
+const errorAlert: Outcome = { the: 'error alert' };
+const alert = (title: I18nKey, message: I18nKey | string, shows?: Shown): Outcome => ({ the: 'alert', title, message, shows });
+const stays = (shows?: Shown): Outcome => ({ the: 'screen', shows });
+const movesOn = (route: string): Outcome => ({ the: 'route', route });
+
+const badAnswers = ['no answer', 'a 500', 'a body that is not JSON', 'null', 'members missing', 'members of the wrong type'] as const;
+type BadAnswer = (typeof badAnswers)[number];
+
 type Row = {
   /** The test file that runs the row: a few rows each, so that the table spreads over Jest's workers. */
   group: 'sign-in' | 'profile' | 'event' | 'agenda' | 'interaction' | 'messaging' | 'feed' | 'travel';
@@ -92,24 +122,67 @@ type Row = {
   request: string;
   /** Members present, of the wrong type. */
   wrongTypes: unknown;
-  /** Answers the other requests well, then reaches the screen and makes it send the request. */
-  reach: () => Promise<unknown>;
-  /** Where a 200 leads when the screen reads nothing of its body (a save). */
-  movesOnTo?: string;
-  /** The 200's body is not even parsed, so one that is not JSON moves on too. */
-  bodyUnread?: boolean;
+  /**
+   * Answers the other requests well, then reaches the screen and makes it send the request. The
+   * bad answer is set up before it starts, unless the row sets it up itself with `arm`.
+   */
+  reach: (arm: () => void) => Promise<unknown>;
+  armsItself?: boolean;
+  /** Alerts that reaching the request raised and left open (the SMS code's "sent"). */
+  alertsOnTheWay?: number;
+  /** What the screen shows while it keeps what it had: its empty state, or the form as typed. */
+  kept?: Shown;
+  /** The screen's rule makes a request without an answer silent, and so an unreadable one too. */
+  silent?: true;
+  /**
+   * The request's 200 is all that counts, its body is not read: where every 200 of JSON leads. A
+   * 200 that is not JSON at all does not come from the server (a captive portal answers so), and
+   * fails like no answer unless the screen does not even look at the body (`bodyIgnored`).
+   */
+  success?: Outcome;
+  bodyIgnored?: true;
+  /** Where the screen's own rule departs from the above for one kind of answer. */
+  outcomes?: Partial<Record<BadAnswer, Outcome>>;
 };
 
+/**
+ * The rule of the screens: no answer shows the error alert; any other status than 200 keeps the
+ * screen silently; a 200 that is not JSON, or not of the shape the screen reads, fails like no
+ * answer, unless the screen reads nothing of the body.
+ */
+function expectedOutcome(row: Row, answer: BadAnswer): Outcome {
+  const own = row.outcomes?.[answer];
+  if (own) return own;
+  const noAnswer = row.silent ? stays(row.kept) : errorAlert;
+  if (answer === 'no answer') return noAnswer;
+  if (answer === 'a 500') return stays(row.kept);
+  if (answer === 'a body that is not JSON' && !row.bodyIgnored) return noAnswer;
+  return row.success ?? noAnswer;
+}
+
+const NO_POLLS = 'Şuan gösterilecek yarışma sorusu bulunmamaktadır!';
+const NO_SURVEYS = 'Şuan gösterilecek anket bulunmamaktadır!';
+const booked = alert('alert_title_sent', 'Your registration has been successfully received.', 'Boat tour');
+
 const rows: Row[] = [
-  { group: 'sign-in', screen: 'EmailLogin', request: 'POST /api/hvEmailAuth', wrongTypes: { authToken: 7, user: 'Deniz' },
+  { group: 'sign-in', screen: 'EmailLogin', request: 'POST /api/hvEmailAuth', wrongTypes: { authToken: 7, user: 'Deniz' }, kept: 'demo@example.com',
+    outcomes: { 'a 500': alert('alert_title_error', 'alert_user_not_valid', 'demo@example.com') },
     reach: async () => {
       await signedOut('Email');
       type('Email', 'demo@example.com');
       type('Şifre', '123456');
       press('Oturum Aç');
     } },
-  { group: 'sign-in', screen: 'SmsLogin', request: 'GET /api/smsAuth', wrongTypes: { sent: 'yes' }, reach: askSmsCode },
-  { group: 'sign-in', screen: 'SmsLogin', request: 'POST /api/smsAuth', wrongTypes: { authToken: [], user: 3 },
+  // The code request's body is read and ignored: a 200 that is JSON sends the attendee on to the code.
+  { group: 'sign-in', screen: 'SmsLogin', request: 'GET /api/smsAuth', wrongTypes: { sent: 'yes' }, kept: '5551234567', reach: askSmsCode,
+    outcomes: {
+      'a 500': alert('alert_title_error', 'alert_user_not_valid', '5551234567'),
+      null: alert('alert_title_sent', 'alert_sent_verification', 'Verify confirmation code'),
+      'members missing': alert('alert_title_sent', 'alert_sent_verification', 'Verify confirmation code'),
+      'members of the wrong type': alert('alert_title_sent', 'alert_sent_verification', 'Verify confirmation code'),
+    } },
+  { group: 'sign-in', screen: 'SmsLogin', request: 'POST /api/smsAuth', wrongTypes: { authToken: [], user: 3 }, alertsOnTheWay: 1, kept: 'Verify confirmation code',
+    outcomes: { 'a 500': alert('alert_title_error', 'alert_verification_not_valid', 'Verify confirmation code') },
     reach: async () => {
       server.answer('GET /api/smsAuth', 200);
       await askSmsCode();
@@ -117,15 +190,18 @@ const rows: Row[] = [
       await settle();
       type('code', '123456');
     } },
-  { group: 'profile', screen: 'AppStartUser', request: 'GET /api/user', wrongTypes: { name: 1, surname: {} }, reach: () => profileCreation(1) },
-  { group: 'profile', screen: 'AppStartUser', request: 'PUT /api/user', wrongTypes: { saved: 'no' }, reach: () => saveNewProfile(1), movesOnTo: 'EventList' },
-  { group: 'profile', screen: 'AppStartUser', request: 'GET /api/SecureSingleEvent', wrongTypes: { rawData: 12 },
+  // Absent texts load as empty ones.
+  { group: 'profile', screen: 'AppStartUser', request: 'GET /api/user', wrongTypes: { name: 1, surname: {} }, kept: 'profile_first_name', reach: () => profileCreation(1),
+    outcomes: { 'members missing': stays('profile_first_name') } },
+  { group: 'profile', screen: 'AppStartUser', request: 'PUT /api/user', wrongTypes: { saved: 'no' }, kept: 'Yılmaz', success: movesOn('EventList'), reach: () => saveNewProfile(1) },
+  // The profile is saved already: a single event that does not come leaves the attendee to save again, silently.
+  { group: 'profile', screen: 'AppStartUser', request: 'GET /api/SecureSingleEvent', wrongTypes: { rawData: 12 }, kept: 'Yılmaz', silent: true,
     reach: () => {
       server.answer('PUT /api/user', 200);
       return saveNewProfile(2);
     } },
-  { group: 'profile', screen: 'editprofile', request: 'GET /api/user', wrongTypes: { name: true }, reach: profileEditing },
-  { group: 'profile', screen: 'editprofile', request: 'PUT /api/user', wrongTypes: { saved: 'no' }, movesOnTo: 'mainicon',
+  { group: 'profile', screen: 'editprofile', request: 'GET /api/user', wrongTypes: { name: true }, kept: 'profile_first_name', silent: true, reach: profileEditing },
+  { group: 'profile', screen: 'editprofile', request: 'PUT /api/user', wrongTypes: { saved: 'no' }, kept: 'Yılmaz', silent: true, success: movesOn('mainicon'),
     reach: async () => {
       server.answer('GET /api/user', 200, profile);
       await profileEditing();
@@ -133,8 +209,9 @@ const rows: Row[] = [
       await settle();
       fireEvent.press(screen.getByLabelText('Kaydet'));
     } },
+  // An empty event list has no placeholder text.
   { group: 'event', screen: 'EventList', request: 'GET /api/secureEvent', wrongTypes: [{ id: {}, name: 5 }], reach: eventList },
-  { group: 'event', screen: 'EventList', request: 'GET /api/SecureEventVersion', wrongTypes: { rawData: false },
+  { group: 'event', screen: 'EventList', request: 'GET /api/SecureEventVersion', wrongTypes: { rawData: false }, kept: 'Zirve',
     reach: async () => {
       server.answer('GET /api/secureEvent', 200, [entry]);
       await eventList();
@@ -142,33 +219,40 @@ const rows: Row[] = [
       await settle();
       press('Zirve');
     } },
-  { group: 'event', screen: 'singlersvp', request: 'GET /api/SecureEventVersion', wrongTypes: { rawData: [] },
-    reach: async () => {
+  // The start refreshes the event with the same request, so the bad answer waits for the join.
+  { group: 'event', screen: 'singlersvp', request: 'GET /api/SecureEventVersion', wrongTypes: { rawData: [] }, kept: 'Katıl', armsItself: true,
+    reach: async (arm) => {
       await startInEvent({ userInfo: user, event: { ...event, rsvp: true, isJoined: false }, menu: [], menuitem: [], rsvp: false });
       await waitFor(() => expect(currentRoute()?.name).toBe('singlersvp'));
       await settle();
       server.reset();
+      arm();
       fireEvent.press(screen.getByRole('button', { name: 'Katıl' }));
     } },
-  { group: 'agenda', screen: 'activity', request: 'GET /api/EventAppointment', wrongTypes: [{ id: 'x', name: 3, isRegistered: 'no' }],
+  { group: 'agenda', screen: 'activity', request: 'GET /api/EventAppointment', wrongTypes: [{ id: 'x', name: 3, isRegistered: 'no' }], kept: 'activity_empty', silent: true,
     reach: () => openEventScreen('activity', { name: 'Activities', color: '#335577', id: 'm4' }, { event, userInfo: user }) },
-  { group: 'agenda', screen: 'activity', request: 'POST /api/EventAppointment', wrongTypes: { bookingId: {} },
+  { group: 'agenda', screen: 'activity', request: 'POST /api/EventAppointment', wrongTypes: { bookingId: {} }, kept: 'Boat tour', silent: true, success: booked,
     reach: async () => {
       server.answer('GET /api/EventAppointment', 200, [boat]);
       await openEventScreen('activity', { name: 'Activities', color: '#335577', id: 'm4' }, { event, userInfo: user });
       fireEvent.press(await screen.findByTestId('activity-register-1'));
     } },
-  { group: 'agenda', screen: 'schedulecategorydetail', request: 'POST /api/EventFavorite', wrongTypes: { starred: 'yes' },
+  // Any answer at all saves the star; none keeps it shown.
+  { group: 'agenda', screen: 'schedulecategorydetail', request: 'POST /api/EventFavorite', wrongTypes: { starred: 'yes' }, kept: 'Opening', silent: true, success: stays('Opening'),
     reach: async () => {
       await openEventScreen('schedulecategorydetail', { name: 'Tech', color: '#224466', id: '1', category: 3 }, { event, userInfo: user, menuitem: [agenda] });
       fireEvent.press(await screen.findByTestId('star-10'));
     } },
-  { group: 'interaction', screen: 'keypadcategory', request: 'GET /api/SecureKeypadVote', wrongTypes: [{ id: {}, name: 3 }],
+  { group: 'interaction', screen: 'keypadcategory', request: 'GET /api/SecureKeypadVote', wrongTypes: [{ id: {}, name: 3 }], kept: 'keypad_category_description', silent: true,
     reach: () => openEventScreen('keypadcategory', module, { event, userInfo: user }) },
-  { group: 'interaction', screen: 'keypad', request: 'POST /api/SecureKeypadVote', wrongTypes: { accepted: 'yes' }, reach: () => pressKeys('7', 'OK') },
-  { group: 'interaction', screen: 'surveys', request: 'GET /api/SecureEventSurvey', wrongTypes: [{ name: 5, questions: 'none' }],
-    reach: () => openEventScreen('surveys', module, { event, userInfo: user }) },
-  { group: 'interaction', screen: 'survey', request: 'POST /api/SecureEventSurvey', wrongTypes: { stored: 'yes' },
+  // Anything but a 1, a refusal included, closes the vote; only no answer at all is silent.
+  { group: 'interaction', screen: 'keypad', request: 'POST /api/SecureKeypadVote', wrongTypes: { accepted: 'yes' }, kept: '7', silent: true, reach: () => pressKeys('7', 'OK'),
+    outcomes: Object.fromEntries(badAnswers.slice(1).map((answer) => [answer, alert('alert_title_error', 'keypad_result_error', '7')])) },
+  // A list without a title for its one survey still is a list.
+  { group: 'interaction', screen: 'surveys', request: 'GET /api/SecureEventSurvey', wrongTypes: [{ name: 5, questions: 'none' }], kept: NO_SURVEYS, silent: true,
+    reach: () => openEventScreen('surveys', module, { event, userInfo: user }), outcomes: { 'members missing': stays() } },
+  // Only a 1 is stored answers; anything else keeps the completion card.
+  { group: 'interaction', screen: 'survey', request: 'POST /api/SecureEventSurvey', wrongTypes: { stored: 'yes' }, kept: 'survey_title_end', silent: true,
     reach: async () => {
       server.answer('GET /api/SecureEventSurvey', 200, [survey]);
       await openEventScreen('surveys', module, { event, userInfo: user });
@@ -178,18 +262,19 @@ const rows: Row[] = [
       fireEvent.press(screen.getByLabelText('Next'));
       fireEvent.press(screen.getByText('Save'));
     } },
-  { group: 'interaction', screen: 'poll', request: 'GET /api/SecurePoll', wrongTypes: [{ pollId: {}, options: 'A' }],
-    reach: () => openEventScreen('poll', module, { event, userInfo: user }) },
-  { group: 'interaction', screen: 'poll', request: 'POST /api/SecurePoll', wrongTypes: { saved: 'no' },
+  // An answer that is not an array counts as no polls.
+  { group: 'interaction', screen: 'poll', request: 'GET /api/SecurePoll', wrongTypes: [{ pollId: {}, options: 'A' }], kept: NO_POLLS,
+    reach: () => openEventScreen('poll', module, { event, userInfo: user }), outcomes: { null: stays(NO_POLLS) } },
+  { group: 'interaction', screen: 'poll', request: 'POST /api/SecurePoll', wrongTypes: { saved: 'no' }, kept: 'Capital?', success: alert('alert_title_sent', 'survey_title_send', 'Capital?'),
     reach: async () => {
       server.answer('GET /api/SecurePoll', 200, [poll]);
       await openEventScreen('poll', module, { event, userInfo: user });
       fireEvent.press(await screen.findByLabelText('Ankara'));
       fireEvent.press(screen.getByText('Send Answer'));
     } },
-  { group: 'interaction', screen: 'askfeed', request: 'GET /api/SecureEventQuestion', wrongTypes: [{ id: [], question: 4 }],
+  { group: 'interaction', screen: 'askfeed', request: 'GET /api/SecureEventQuestion', wrongTypes: [{ id: [], question: 4 }], kept: 'ask_empty', silent: true,
     reach: () => openEventScreen('askfeed', module, { event, userInfo: user }) },
-  { group: 'interaction', screen: 'askfeedpost', request: 'POST /api/SecureEventQuestion', wrongTypes: { asked: 1 }, movesOnTo: 'askfeed', bodyUnread: true,
+  { group: 'interaction', screen: 'askfeedpost', request: 'POST /api/SecureEventQuestion', wrongTypes: { asked: 1 }, kept: 'Why?', silent: true, success: movesOn('askfeed'), bodyIgnored: true,
     reach: async () => {
       server.answer('GET /api/SecureEventQuestion', 200, []);
       await openEventScreen('askfeed', module, { event, userInfo: user });
@@ -198,56 +283,65 @@ const rows: Row[] = [
       fireEvent.changeText(await screen.findByLabelText('Please write your question'), 'Why?');
       fireEvent.press(screen.getAllByLabelText('Share').at(-1)!);
     } },
-  { group: 'messaging', screen: 'people', request: 'GET /api/People', wrongTypes: [{ id: {}, nameSurname: 4 }],
+  { group: 'messaging', screen: 'people', request: 'GET /api/People', wrongTypes: [{ id: {}, nameSurname: 4 }], kept: 'people_empty',
     reach: () => openEventScreen('people', { name: 'People', color: '#224466', id: 'm9' }, { event, userInfo: user }) },
-  { group: 'messaging', screen: 'people', request: 'GET /api/SearchPeople', wrongTypes: [{ id: [], position: 1 }],
+  { group: 'messaging', screen: 'people', request: 'GET /api/SearchPeople', wrongTypes: [{ id: [], position: 1 }], kept: 'ışık',
     reach: async () => {
       server.answer('GET /api/People', 200, []);
       await openEventScreen('people', { name: 'People', color: '#224466', id: 'm9' }, { event, userInfo: user });
       type('Search', 'ışık');
     } },
-  { group: 'messaging', screen: 'person', request: 'GET /api/Person', wrongTypes: { id: null, email: 3 },
+  { group: 'messaging', screen: 'person', request: 'GET /api/Person', wrongTypes: { id: null, email: 3 }, kept: 'button_privatemessage',
     reach: () => openEventScreen('person', { color: '#224466', id: 'p2' }, { event, userInfo: user }) },
-  { group: 'messaging', screen: 'messages', request: 'GET /api/Messages', wrongTypes: [{ id: 'c1', user: 'Ece' }],
+  { group: 'messaging', screen: 'messages', request: 'GET /api/Messages', wrongTypes: [{ id: 'c1', user: 'Ece' }], kept: 'messages_empty',
     reach: () => openEventScreen('messages', { name: 'Messages', color: '#224466', id: 'm10' }, { event, userInfo: user }) },
-  { group: 'messaging', screen: 'message', request: 'GET /api/Message', wrongTypes: [{ _id: 'x', text: 5, user: {} }], reach: () => openChat('message') },
-  { group: 'messaging', screen: 'message', request: 'POST /api/Message', wrongTypes: { stored: 'no' },
+  { group: 'messaging', screen: 'message', request: 'GET /api/Message', wrongTypes: [{ _id: 'x', text: 5, user: {} }], kept: 'Send', reach: () => openChat('message') },
+  // A refused message is dropped; a stored one shows at once.
+  { group: 'messaging', screen: 'message', request: 'POST /api/Message', wrongTypes: { stored: 'no' }, kept: 'Send', success: stays('Merhaba'), bodyIgnored: true,
     reach: () => {
       server.answer('GET /api/Message', 200, []);
       return sendInChat('message');
     } },
-  { group: 'messaging', screen: 'livesupport', request: 'GET /api/SecureEventLiveSupport', wrongTypes: [{ id: 'c1', user: { profileId: {} } }],
+  { group: 'messaging', screen: 'livesupport', request: 'GET /api/SecureEventLiveSupport', wrongTypes: [{ id: 'c1', user: { profileId: {} } }], kept: 'livesupport_empty',
     reach: () => openEventScreen('livesupport', { name: 'Support', color: '#224466', id: 'm11' }, { event, userInfo: user }) },
-  { group: 'messaging', screen: 'livesupportmessages', request: 'GET /api/SecureEventLiveSupportNoneCategoryMessage', wrongTypes: [{ _id: 1, text: null }],
+  { group: 'messaging', screen: 'livesupportmessages', request: 'GET /api/SecureEventLiveSupportNoneCategoryMessage', wrongTypes: [{ _id: 1, text: null }], kept: 'type_message',
     reach: () => openChat('livesupportmessages') },
-  { group: 'messaging', screen: 'livesupportmessages', request: 'POST /api/SecureEventLiveSupportNoneCategoryMessage', wrongTypes: { stored: 'no' },
+  { group: 'messaging', screen: 'livesupportmessages', request: 'POST /api/SecureEventLiveSupportNoneCategoryMessage', wrongTypes: { stored: 'no' }, kept: 'Hi', success: stays('Merhaba'), bodyIgnored: true,
     reach: () => {
       server.answer('GET /api/SecureEventLiveSupportNoneCategoryMessage', 200, [{ _id: 'm1', text: 'Hi', createdAt: '2026-05-12T09:00:00Z', user: { _id: '0' } }]);
       return sendInChat('livesupportmessages');
     } },
-  { group: 'messaging', screen: 'notification', request: 'GET /api/SecureNotification', wrongTypes: [{ text: 3, image: {} }],
-    reach: () => openEventScreen('notification', { name: 'News', color: '#224466', id: 'm12' }, { event, userInfo: user }) },
-  { group: 'feed', screen: 'activityfeed', request: 'GET /api/SecureFeed', wrongTypes: [{ id: {}, likeCount: 'many', user: 3 }],
+  { group: 'messaging', screen: 'notification', request: 'GET /api/SecureNotification', wrongTypes: [{ text: 3, image: {} }], kept: 'notification_empty', silent: true,
+    reach: () => openEventScreen('notification', { name: 'News', color: '#224466', id: 'm12' }, { event, userInfo: user }),
+    // A record with none of its members is an empty card.
+    outcomes: { 'members missing': stays() } },
+  { group: 'feed', screen: 'activityfeed', request: 'GET /api/SecureFeed', wrongTypes: [{ id: {}, likeCount: 'many', user: 3 }], silent: true,
     reach: () => openEventScreen('activityfeed', { name: 'Feed', color: '#224466' }, { event, userInfo: user }) },
-  { group: 'feed', screen: 'activityfeed', request: 'POST /api/SecureFeedLike', wrongTypes: { liked: 'yes' },
+  // The heart's local change stays, whatever the server says.
+  { group: 'feed', screen: 'activityfeed', request: 'POST /api/SecureFeedLike', wrongTypes: { liked: 'yes' }, kept: '1 beğeni', silent: true, success: stays('1 beğeni'),
     reach: async () => {
       server.answer('GET /api/SecureFeed', 200, [{ id: 'p1', type: 1, feedText: 'Hi', likeCount: 0, commentCount: 0, isLiked: false }]);
       await openEventScreen('activityfeed', { name: 'Feed', color: '#224466' }, { event, userInfo: user });
       fireEvent.press(await screen.findByLabelText('Beğen'));
     } },
-  { group: 'feed', screen: 'activityfeedpost', request: 'POST /api/securefeed', wrongTypes: { id: [] },
+  // A post that did not go keeps the composer with its text, to send again.
+  { group: 'feed', screen: 'activityfeedpost', request: 'POST /api/securefeed', wrongTypes: { id: [] }, kept: 'Hello', silent: true, success: movesOn('activityfeed'), bodyIgnored: true,
     reach: async () => {
-      await openEventScreen('activityfeedpost', { color: '#224466' }, { event, userInfo: user });
-      fireEvent.changeText(screen.getByLabelText('Aklınızdan ne geçiyor?'), 'Hello');
-      fireEvent.press(screen.getByRole('button', { name: 'Paylaş' }));
+      server.answer('GET /api/SecureFeed', 200, []);
+      await openEventScreen('activityfeed', { name: 'Feed', color: '#224466' }, { event, userInfo: user });
+      fireEvent.press(screen.getByText('Paylaş'));
+      fireEvent.changeText(await screen.findByLabelText('Aklınızdan ne geçiyor?'), 'Hello');
+      await settle();
+      fireEvent.press(screen.getAllByRole('button', { name: 'Paylaş' }).at(-1)!);
     } },
-  { group: 'feed', screen: 'activityfeedcomment', request: 'GET /api/SecureFeedItem', wrongTypes: { id: [], comments: 'none' },
+  { group: 'feed', screen: 'activityfeedcomment', request: 'GET /api/SecureFeedItem', wrongTypes: { id: [], comments: 'none' }, kept: 'comment_input_placeholder', silent: true,
     reach: () => openEventScreen('activityfeedcomment', { id: 'p1', color: '#224466' }, { event, userInfo: user }) },
-  { group: 'feed', screen: 'activityfeedlike', request: 'GET /api/SecureFeedLike', wrongTypes: [{ name: 5, photoPath: {} }],
+  // A liker without a name is a row of blanks.
+  { group: 'feed', screen: 'activityfeedlike', request: 'GET /api/SecureFeedLike', wrongTypes: [{ name: 5, photoPath: {} }], silent: true,
     reach: () => openEventScreen('activityfeedlike', { id: 'p1', color: '#224466' }, { event, userInfo: user }) },
   { group: 'feed', screen: 'shares', request: 'GET /api/SecureShared', wrongTypes: [{ id: null, path: 4 }],
     reach: () => openEventScreen('shares', { name: 'Shared', color: '#224466' }, { event, userInfo: user }) },
-  { group: 'feed', screen: 'photogallery', request: 'GET /api/SecurePhoto', wrongTypes: [{ id: 'g1', url: 5 }],
+  { group: 'feed', screen: 'photogallery', request: 'GET /api/SecurePhoto', wrongTypes: [{ id: 'g1', url: 5 }], silent: true,
     reach: () => openEventScreen('photogallery', { name: 'Photos', color: '#224466', id: 'm8' }, { event, userInfo: user }) },
   ...travelRows(),
 ];
@@ -257,14 +351,16 @@ function travelRows(): Row[] {
   const records = { event: { ...event, cityId: 311046 }, userInfo: user };
   const open = (route: Parameters<typeof openEventScreen>[0], params: Record<string, unknown>) => () => openEventScreen(route, params, records);
   const module = { name: 'Travel', color: '#224466', id: '5' };
+  // A record with none of its members is an empty card.
+  const emptyRecord = { 'members missing': stays() };
   return [
     { group: 'travel', screen: 'personal', request: 'GET /api/secureeventpersonal', wrongTypes: [5, {}], reach: open('personal', module) },
-    { group: 'travel', screen: 'personaldetail', request: 'GET /api/personaldetail', wrongTypes: { flight: 'TK 1' }, reach: open('personaldetail', { type: 2 }) },
+    { group: 'travel', screen: 'personaldetail', request: 'GET /api/personaldetail', wrongTypes: { flight: 'TK 1' }, reach: open('personaldetail', { type: 2 }), outcomes: emptyRecord },
     { group: 'travel', screen: 'transportation', request: 'GET /api/transportation/42', wrongTypes: [{ kind: 1 }], reach: open('transportation', module) },
     { group: 'travel', screen: 'transportationlist', request: 'GET /api/transportation/42/2', wrongTypes: [{ id: {}, title: 3 }], reach: open('transportationlist', { type: 2 }) },
-    { group: 'travel', screen: 'transportationdetail', request: 'GET /api/transportation/42/1/f1', wrongTypes: { flight: [] }, reach: open('transportationdetail', { type: 1, id: 'f1' }) },
-    { group: 'travel', screen: 'transferrequestregister', request: 'GET /api/TransferRequestRegister/42', wrongTypes: { arrivalFrom: 5 }, reach: open('transferrequestregister', module) },
-    { group: 'travel', screen: 'transferrequestregister', request: 'POST /api/TransferRequestRegister', wrongTypes: { saved: 'no' }, movesOnTo: 'mainicon',
+    { group: 'travel', screen: 'transportationdetail', request: 'GET /api/transportation/42/1/f1', wrongTypes: { flight: [] }, reach: open('transportationdetail', { type: 1, id: 'f1' }), outcomes: emptyRecord },
+    { group: 'travel', screen: 'transferrequestregister', request: 'GET /api/TransferRequestRegister/42', wrongTypes: { arrivalFrom: 5 }, kept: 'Arrival Info', silent: true, reach: open('transferrequestregister', module) },
+    { group: 'travel', screen: 'transferrequestregister', request: 'POST /api/TransferRequestRegister', wrongTypes: { saved: 'no' }, kept: 'Arrival Info', silent: true, success: movesOn('mainicon'),
       reach: async () => {
         await startInEvent({ ...records, menu: [], menuitem: [] });
         await waitFor(() => expect(currentRoute()?.name).toBe('mainicon'));
@@ -273,19 +369,65 @@ function travelRows(): Row[] {
         await settle();
         fireEvent.press(screen.getByLabelText('Kaydet'));
       } },
-    { group: 'travel', screen: 'weather', request: 'GET /api/weather', wrongTypes: { city: 3, list: 'slots' }, reach: open('weather', module) },
+    { group: 'travel', screen: 'weather', request: 'GET /api/weather', wrongTypes: { city: 3, list: 'slots' }, silent: true, reach: open('weather', module) },
   ];
 }
 
-const badAnswers: [string, (row: Row) => [number, unknown, { drop?: boolean }?]][] = [
-  ['no answer', () => [200, {}, { drop: true }]],
-  ['a 500', () => [500, { error: 'boom' }]],
-  ['a body that is not JSON', () => [200, NOT_JSON]],
-  ['null', () => [200, null]],
-  ['members missing', (row) => [200, Array.isArray(row.wrongTypes) ? [{}] : {}]],
-  ['members of the wrong type', (row) => [200, row.wrongTypes]],
-];
+const answers: Record<BadAnswer, (row: Row) => [number, unknown, AnswerTiming?]> = {
+  'no answer': () => [200, {}, { drop: true }],
+  'a 500': () => [500, { error: 'boom' }],
+  'a body that is not JSON': () => [200, NOT_JSON],
+  null: () => [200, null],
+  'members missing': (row) => [200, Array.isArray(row.wrongTypes) ? [{}] : {}],
+  'members of the wrong type': (row) => [200, row.wrongTypes],
+};
 
+const catalogues: Record<string, Partial<Record<I18nKey, string>>> = { en, tr };
+const isKey = (text: string): text is I18nKey => (i18nKeys as readonly string[]).includes(text);
+/** The texts a key or literal may be on the screen: its text in each language, or itself. */
+const textsOf = (shown: Shown): string[] => (isKey(shown) ? [...new Set(Object.values(catalogues).map((table) => table[shown] ?? ''))] : [shown]);
+/** The catalogue key of an alert's text, or the text itself when it is no catalogue text. */
+const keyOf = (text: string | undefined): string | undefined =>
+  text === undefined ? undefined : (i18nKeys.find((key) => Object.values(catalogues).some((table) => table[key] === text)) ?? text);
+
+function isShown(shown: Shown): boolean {
+  return textsOf(shown).some((text) => [screen.queryAllByText, screen.queryAllByDisplayValue, screen.queryAllByPlaceholderText].some((query) => query(text).length > 0));
+}
+
+function describeOutcome(outcome: Outcome, row: Row): string {
+  switch (outcome.the) {
+    case 'error alert':
+      return row.kept ? `the error alert over "${row.kept}"` : 'the error alert';
+    case 'alert':
+      return `the alert ${outcome.title} / ${outcome.message}`;
+    case 'screen':
+      return outcome.shows ? `stays silently, showing "${outcome.shows}"` : 'stays silently';
+    case 'route':
+      return `moves on to ${outcome.route}`;
+  }
+}
+
+/** Checks the screen against the one outcome; `raised` are the alerts the request raised. */
+function expectOutcome(row: Row, outcome: Outcome, raised: readonly AlertRequest[]) {
+  const alerts = raised.map((open) => ({ title: keyOf(open.title), message: keyOf(open.message) }));
+  const route = currentRoute()?.name;
+  switch (outcome.the) {
+    case 'route':
+      expect({ route, alerts }).toEqual({ route: outcome.route, alerts: [] });
+      return;
+    case 'error alert':
+      expect({ route, alerts }).toEqual({ route: row.screen, alerts: [{ title: 'alert_title_error', message: expect.any(String) }] });
+      break;
+    case 'alert':
+      expect({ route, alerts }).toEqual({ route: row.screen, alerts: [{ title: outcome.title, message: outcome.message }] });
+      break;
+    case 'screen':
+      expect({ route, alerts }).toEqual({ route: row.screen, alerts: [] });
+      break;
+  }
+  const shows = outcome.the === 'error alert' ? row.kept : outcome.shows;
+  if (shows !== undefined) expect({ shows, shown: isShown(shows) }).toEqual({ shows, shown: true });
+}
 
 /** Runs one group's rows of the table, each with every bad answer. */
 export function describeBadAnswers(group: Row['group']) {
@@ -293,7 +435,10 @@ export function describeBadAnswers(group: Row['group']) {
   alerts = recordAlerts();
   const cases = rows
     .filter((row) => row.group === group)
-    .flatMap((row) => badAnswers.map(([answer, make]) => [row.screen, row.request, answer, row, make] as const));
+    .flatMap((row) => badAnswers.map((answer) => {
+      const outcome = expectedOutcome(row, answer);
+      return [row.screen, row.request, answer, describeOutcome(outcome, row), row, outcome] as const;
+    }));
 
   describe('every screen under bad answers', () => {
     const escaped: unknown[] = [];
@@ -304,22 +449,17 @@ export function describeBadAnswers(group: Row['group']) {
       escaped.length = 0;
     });
 
-    it.each(cases)('%s, %s: %s', async (route, request, _answer, row, make) => {
-      const [status, body, timing] = make(row);
-      server.answer(request, status, body, timing);
-      const alertsBefore = alerts().length;
+    it.each(cases)('%s, %s: %s → %s', async (_route, request, answer, _described, row, outcome) => {
+      const arm = () => server.answer(request, ...answers[answer](row));
+      if (!row.armsItself) arm();
 
-      await row.reach();
+      await row.reach(arm);
       await waitFor(() => expect(server.received.some((r) => `${r.method} ${r.url.split('?')[0]}` === request)).toBe(true));
       await settle(400);
 
       expect(screen.queryByTestId('busy')).toBeNull();
       expect(escaped).toEqual([]);
-      // The error alert is up, or the screen is still there with what it had, or a save whose answer
-      // is not read went through.
-      const alerted = alerts().length > alertsBefore;
-      const movedOn = status === 200 && timing === undefined && (body !== NOT_JSON || row.bodyUnread === true) && currentRoute()?.name === row.movesOnTo;
-      expect(alerted || currentRoute()?.name === route || movedOn).toBe(true);
+      expectOutcome(row, outcome, alerts().slice(row.alertsOnTheWay ?? 0));
     });
   });
 }

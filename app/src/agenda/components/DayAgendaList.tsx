@@ -5,6 +5,7 @@ import { SectionBar } from '@/core/ui/SectionBar';
 import type { Section, Session } from '../types';
 import { DayStrip } from './DayStrip';
 import { SessionRow } from './SessionRow';
+import { EmptyState } from '@/core/screen/PagedFlatList';
 
 type Props = {
   days: readonly string[];
@@ -13,12 +14,14 @@ type Props = {
   sections: Section<Session>[];
   onSelectDay: (index: number) => void;
   onOpen: (session: Session) => void;
+  /** What a selected day without sessions says. */
+  emptyText: string;
   /** With a star: which sessions are starred, and the filled star's colour. */
   star?: { isStarred: (id: Id) => boolean; color: string; onToggle: (id: Id) => void };
 };
 
 /** The day strip over the selected day's time sections. No day selected: no strip, an empty list. */
-export function DayAgendaList({ days, selected, language, sections, onSelectDay, onOpen, star }: Props) {
+export function DayAgendaList({ days, selected, language, sections, onSelectDay, onOpen, emptyText, star }: Props) {
   const renderItem = useCallback(
     ({ item }: { item: Session }) => (
       <SessionRow
@@ -44,6 +47,7 @@ export function DayAgendaList({ days, selected, language, sections, onSelectDay,
         renderItem={renderItem}
         renderSectionHeader={({ section }) => <SectionBar title={section.title} />}
         stickySectionHeadersEnabled
+        ListEmptyComponent={selected !== null ? <EmptyState text={emptyText} /> : null}
         initialNumToRender={15}
         windowSize={11}
       />

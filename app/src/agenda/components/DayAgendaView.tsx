@@ -8,10 +8,12 @@ type Props = {
   agenda: ReturnType<typeof useDayAgenda>;
   onOpen: (session: Session) => void;
   star?: Parameters<typeof DayAgendaList>[0]['star'];
+  /** What a selected day without sessions says. */
+  emptyText: string;
 };
 
 /** A day-by-day agenda screen's body: the agenda of the selected day under the busy overlay. */
-export function DayAgendaView({ agenda, onOpen, star }: Props) {
+export function DayAgendaView({ agenda, onOpen, star, emptyText }: Props) {
   return (
     <View style={{ flex: 1 }}>
       <DayAgendaList
@@ -22,6 +24,7 @@ export function DayAgendaView({ agenda, onOpen, star }: Props) {
         onSelectDay={agenda.selectDay}
         onOpen={onOpen}
         star={star}
+        emptyText={emptyText}
       />
       <BusyOverlay visible={agenda.busy} />
     </View>
