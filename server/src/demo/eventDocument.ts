@@ -123,7 +123,7 @@ const contentFields: Record<ContentKind, string[]> = {
 
 const colour = { pattern: /^#([0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/, expected: 'a colour like "#1E4B8F"', max: 7 };
 const glyphName = { pattern: /^[a-z0-9]+(-[a-z0-9]+)*$/, expected: 'the name of a Material Design Icons glyph, like "calendar-star"', max: 80 };
-const packageName = { pattern: /^[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)+$/, expected: 'a package name like "com.example.companion"', max: 200 };
+export const packageName = { pattern: /^[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)+$/, expected: 'a package name like "com.example.companion"', max: 200 };
 const eventKey = { pattern: /^[A-Za-z0-9][A-Za-z0-9._-]*$/, expected: 'letters, digits, ".", "_" and "-"', max: 100 };
 
 /** Reads a parsed JSON document; throws DocumentError naming every bad field. */
