@@ -98,10 +98,14 @@ export class ConsolePage {
   }
 }
 
-/** `npm run organiser:add` on the running server's database; resolves with the one-time password it printed. */
+/**
+ * `npm run organiser:add` on the running server's database, publishing to the e-mail build the
+ * tests' event files name; resolves with the one-time password it printed.
+ */
 export async function addOrganiser(server: RunningServer, email: string, ...events: string[]): Promise<string> {
   const env = { PATH: process.env.PATH, HOME: process.env.HOME, DATA_DIR: server.dataDir, PUBLIC_URL: server.baseURL };
-  const { stdout } = await promisify(execFile)('npm', ['run', '--silent', 'organiser:add', '--', email, ...events], { cwd: repoRoot, env });
+  const args = ['run', '--silent', 'organiser:add', '--', email, ...events, '--apps', 'com.example.companion'];
+  const { stdout } = await promisify(execFile)('npm', args, { cwd: repoRoot, env });
   const password = /^One-time password: (\S+)$/m.exec(stdout)?.[1];
   if (!password) throw new Error(`organiser:add printed no password:\n${stdout}`);
   return password;

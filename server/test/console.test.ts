@@ -1,11 +1,16 @@
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { buildApp } from '../src/app.ts';
-import { saveOrganiser } from '../src/features/console/organisers.ts';
+import { organiserApps, saveOrganiser } from '../src/features/console/organisers.ts';
 import { addPost, insertComment } from '../src/features/feed/repository.ts';
 import { closeDb, openDb } from '../src/plugins/db.ts';
 import { readContactList } from '../src/features/console/routes.ts';
 import { hashPassword } from '../src/security/passwords.ts';
+import { testDatabases } from './support/databases.ts';
 import { addApp, importSample, sampleEvent, signedIn } from './support/events.ts';
 import { call, startServer, type TestServer } from './support/server.ts';
 
@@ -80,8 +85,8 @@ describe('organisers\' console', () => {
     eventId = (await importSample(server.db, packageName, { key: 'harbour', invite, rsvp: true, interaction })).eventId;
     otherEventId = (await importSample(server.db, packageName, { key: 'elsewhere', interaction })).eventId;
     const now = new Date();
-    await saveOrganiser(server.db, { email: 'Owner@Example.com', passwordHash: await hashPassword(password, cheap), mustChangePassword: false, eventKeys: ['harbour'], now });
-    await saveOrganiser(server.db, { email: 'stranger@example.com', passwordHash: await hashPassword(password, cheap), mustChangePassword: false, eventKeys: ['elsewhere'], now });
+    await saveOrganiser(server.db, { email: 'Owner@Example.com', passwordHash: await hashPassword(password, cheap), mustChangePassword: false, eventKeys: ['harbour'], packageNames: [packageName], now });
+    await saveOrganiser(server.db, { email: 'stranger@example.com', passwordHash: await hashPassword(password, cheap), mustChangePassword: false, eventKeys: ['elsewhere'], packageNames: [packageName], now });
     owner = await signIn('owner@example.com');
     stranger = await signIn('stranger@example.com');
     const attendee = await signedIn(server.db, appId, { email: 'first@example.com' });
@@ -516,4 +521,198 @@ describe('organisers\' console', () => {
     ];
     for (const [input, expected] of cases) assert.deepEqual(readContactList(input), expected, input);
   });
+});
+
+/** A signed-in console browser that posts forms as the console's own page does. */
+async function consoleBrowser(server: TestServer, email: string, secret: string) {
+  const signIn = await fetch(`${server.base}/console/sign-in`, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: server.base },
+    body: new URLSearchParams({ email, password: secret }).toString(),
+  });
+  assert.equal(signIn.status, 303, `sign-in of ${email}`);
+  const cookie = signIn.headers.get('set-cookie')!.split(';')[0]!;
+  const post = (path: string, form: Record<string, string>) =>
+    fetch(server.base + path, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: server.base, Cookie: cookie },
+      body: new URLSearchParams(form).toString(),
+    });
+  return {
+    get: (path: string) => fetch(server.base + path, { redirect: 'manual', headers: { Cookie: cookie } }),
+    post,
+    importDocument: (document: unknown) => post('/console/import', { document: typeof document === 'string' ? document : JSON.stringify(document) }),
+  };
+}
+
+for (const database of testDatabases) {
+  describe(`publishing from the console on ${database.name}`, () => {
+    let server: TestServer;
+    // Three organisers, each with an event of their own and the builds their account was given.
+    let multi: { id: string; packageName: string };
+    let other: { id: string; packageName: string };
+    let single: { id: string; packageName: string };
+    let ada: Awaited<ReturnType<typeof consoleBrowser>>;
+    let bora: Awaited<ReturnType<typeof consoleBrowser>>;
+    let singleAttendee: string;
+
+    const harbour = (overrides: Record<string, unknown> = {}) =>
+      sampleEvent(multi.packageName, { key: 'harbour', name: 'Harbour Days', invite: ['crew@example.com'], ...overrides });
+    const copies = (key: string) =>
+      server.db
+        .selectFrom('events')
+        .innerJoin('apps', 'apps.id', 'events.app_id')
+        .select(['apps.package_name', 'events.name', 'events.position', 'events.version'])
+        .where('events.key', '=', key)
+        .orderBy('apps.package_name')
+        .execute();
+
+    before(async () => {
+      server = await startServer({ database });
+      multi = await addApp(server.db);
+      other = await addApp(server.db);
+      single = await addApp(server.db, { appType: 2 });
+      await importSample(server.db, single.packageName, { key: 'summit', name: 'The Summit' });
+      await importSample(server.db, multi.packageName, { key: 'harbour', name: 'Harbour Days', invite: ['crew@example.com'] });
+      await importSample(server.db, other.packageName, { key: 'garden', name: 'Garden Days', invite: ['gardener@example.com'] });
+      const organisers = [
+        { email: 'ada@example.com', eventKeys: ['harbour'], packageNames: [multi.packageName] },
+        { email: 'bora@example.com', eventKeys: ['garden'], packageNames: [other.packageName, multi.packageName] },
+        { email: 'cem@example.com', eventKeys: ['summit'], packageNames: [single.packageName] },
+      ];
+      for (const organiser of organisers) {
+        await saveOrganiser(server.db, { ...organiser, passwordHash: await hashPassword(password, cheap), mustChangePassword: false, now: new Date() });
+      }
+      ada = await consoleBrowser(server, 'ada@example.com', password);
+      bora = await consoleBrowser(server, 'bora@example.com', password);
+      singleAttendee = (await signedIn(server.db, single.id, { email: 'guest@example.com' })).token;
+      await signedIn(server.db, multi.id, { email: 'crew@example.com' });
+      await signedIn(server.db, multi.id, { email: 'gardener@example.com' });
+      await signedIn(server.db, multi.id, { email: 'walker@example.com' });
+    });
+    after(() => server.close());
+
+    it('shows the organiser the builds the account publishes to', async () => {
+      const page = await (await bora.get('/console/')).text();
+      const [first, second] = [other.packageName, multi.packageName].sort();
+      assert.match(page, new RegExp(`Your account publishes to the app builds: <code>${first}</code>, <code>${second}</code>`));
+    });
+
+    const refusals: { name: string; apps: () => string[]; refused: () => string[] }[] = [
+      { name: 'the single-event build of another organiser', apps: () => [multi.packageName, single.packageName], refused: () => [single.packageName] },
+      { name: 'a build the account was not given', apps: () => [other.packageName], refused: () => [other.packageName] },
+    ];
+    for (const c of refusals) {
+      it(`refuses a document naming ${c.name} with a 403 naming it, and stores nothing of it`, async () => {
+        const before = await copies('harbour');
+        const answer = await ada.importDocument(harbour({ apps: c.apps(), name: 'Harbour Takeover', position: -1000, invite: 'all' }));
+        assert.equal(answer.status, 403);
+        const page = await answer.text();
+        for (const name of c.refused()) assert.ok(page.includes(`Your account may not publish to the app build: &quot;${name}&quot;`), page);
+        assert.deepEqual(await copies('harbour'), before);
+      });
+    }
+
+    it('the single-event build still serves its own event', async () => {
+      const answer = await call(server.base, 'GET', '/api/SecureSingleEvent?firstcall=1&version=0&language=en', { token: singleAttendee });
+      assert.equal(answer.status, 200);
+      assert.equal(JSON.parse(answer.json.rawData).metadata.name, 'The Summit');
+    });
+
+    it('imports a document within the account\'s builds, at the position it gives', async () => {
+      const answer = await ada.importDocument(harbour({ name: 'Harbour Nights', position: -5 }));
+      assert.equal(answer.status, 200);
+      assert.match(await answer.text(), new RegExp(`Imported: ${multi.packageName.replaceAll('.', '\\.')} &quot;harbour&quot;`));
+      assert.deepEqual((await copies('harbour')).map((c) => [c.package_name, c.name, c.position]), [[multi.packageName, 'Harbour Nights', -5]]);
+      const garden = await bora.importDocument(sampleEvent(other.packageName, { key: 'garden', name: 'Garden Days', invite: ['gardener@example.com'], apps: [other.packageName, multi.packageName] }));
+      assert.equal(garden.status, 200);
+      assert.deepEqual((await copies('garden')).map((c) => c.package_name), [multi.packageName, other.packageName].sort());
+    });
+
+    it('the demo organiser imports every demo event into the demo builds', async () => {
+      const demo = await consoleBrowser(server, 'organiser@example.com', server.config.demo.password);
+      const folder = new URL('../src/demo/events/', import.meta.url);
+      for (const file of readdirSync(folder).filter((name) => name.endsWith('.json'))) {
+        const answer = await demo.importDocument(readFileSync(new URL(file, folder), 'utf8'));
+        assert.equal(answer.status, 200, `${file}: ${await answer.text()}`);
+      }
+    });
+
+    describe('the authors of the wall posts a document brings', () => {
+      const post = (by: string) => ({ id: 'hello', by, time: '2026-05-01T09:00:00', text: `Hello from ${by}` });
+      const wall = async () =>
+        (await server.db.selectFrom('feed_posts').innerJoin('events', 'events.id', 'feed_posts.event_id').select('feed_posts.feed_text').where('events.key', '=', 'harbour').execute()).map((r) => r.feed_text);
+
+      it('refuses a post by another event\'s attendee, naming the post, and stores nothing', async () => {
+        const answer = await ada.importDocument(harbour({ name: 'Harbour Again', posts: [post('gardener@example.com')] }));
+        assert.equal(answer.status, 400);
+        assert.ok((await answer.text()).includes(`posts[0].by: post &quot;hello&quot; is by gardener@example.com, who is none of this event&#39;s people in ${multi.packageName}`));
+        assert.deepEqual(await wall(), []);
+        assert.equal((await copies('harbour'))[0]!.name, 'Harbour Nights');
+      });
+
+      const taken: [string, string][] = [
+        ['one it invites', 'crew@example.com'],
+        ['one of its attendees', 'host@example.com'],
+        ['one the console invited to it', 'walker@example.com'],
+      ];
+      for (const [who, by] of taken) {
+        it(`takes a post by ${who}`, async () => {
+          if (by === 'walker@example.com') {
+            const [copy] = await server.db.selectFrom('events').select('id').where('key', '=', 'harbour').execute();
+            assert.equal((await ada.post(`/console/events/${copy!.id}/invitations`, { contacts: by })).status, 200);
+          }
+          const attendees = [{ contact: 'host@example.com', name: 'Hale', surname: 'Host' }];
+          const answer = await ada.importDocument(harbour({ name: 'Harbour Nights', position: -5, attendees, posts: [post(by)] }));
+          assert.equal(answer.status, 200, await answer.text());
+          assert.deepEqual(await wall(), [`Hello from ${by}`]);
+        });
+      }
+    });
+  });
+}
+
+describe('npm run organiser:add', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  const run = async (...args: string[]) => {
+    const env = { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', DATA_DIR: server.config.dataDir };
+    const cwd = fileURLToPath(new URL('..', import.meta.url));
+    try {
+      const { stdout, stderr } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/features/console/addOrganiserCli.ts', ...args], { cwd, env });
+      return { code: 0, stdout, stderr };
+    } catch (error) {
+      return error as { code: number; stdout: string; stderr: string };
+    }
+  };
+
+  it('gives the account the app builds of --apps, adding to those it has', async () => {
+    const first = await run('dilek@example.com', 'harbour', '--apps', 'com.example.companion,com.example.companion.sms');
+    assert.equal(first.code, 0, first.stderr);
+    assert.match(first.stdout, /for harbour; publishing to com\.example\.companion, com\.example\.companion\.sms\n/);
+    const again = await run('dilek@example.com', '--apps=com.example.later');
+    assert.equal(again.code, 0, again.stderr);
+    assert.match(again.stderr, /no app build has the package name "com\.example\.later" yet/);
+    const { id } = await server.db.selectFrom('organisers').select('id').where('email', '=', 'dilek@example.com').executeTakeFirstOrThrow();
+    assert.deepEqual(await organiserApps(server.db, id), ['com.example.companion', 'com.example.companion.sms', 'com.example.later']);
+  });
+
+  for (const [args, message] of [
+    [['eda@example.com', '--apps', 'not a package'], /"not a package" is not a package name like "com\.example\.companion"/],
+    [['eda@example.com', '--apps'], /--apps needs the package names of app builds/],
+    [['eda@example.com'], /^Usage: npm run organiser:add -- EMAIL \[EVENT_KEY …\] \[--apps PACKAGE\[,PACKAGE …\]\]/],
+  ] as const) {
+    it(`refuses ${args.slice(1).join(' ') || 'no events and no builds'} and adds nobody`, async () => {
+      const answer = await run(...args);
+      assert.equal(answer.code, 2);
+      assert.match(answer.stderr, message);
+      assert.equal(await server.db.selectFrom('organisers').select('id').where('email', '=', 'eda@example.com').executeTakeFirst(), undefined);
+    });
+  }
 });

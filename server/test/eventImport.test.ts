@@ -32,6 +32,7 @@ describe('event import', () => {
     server = await startServer();
     app = await addApp(server.db);
     token = (await signedIn(server.db, app.id)).token;
+    await signedIn(server.db, app.id, { email: 'outsider@example.com' });
   });
   after(() => server.close());
 
@@ -96,6 +97,11 @@ describe('event import', () => {
     ['an app that does not exist', { apps: ['com.example.nowhere'] }, 'apps[0]: no app has the package name "com.example.nowhere"'],
     ['an agent who is not an attendee of the app', { livesupport: ['nobody@example.com'] }, 'livesupport[0]: no attendee of PACKAGE signs in with nobody@example.com'],
     ['its city\'s country by a code ISO does not assign', { cityId: 2988507, cityName: 'Paris', country: 'FX' }, 'country: must be an ISO 3166-1 alpha-2 country code in capitals, like "TR", got "FX"'],
+    [
+      'a post by an attendee the event does not list',
+      { invite: ['guest@example.com'], posts: [{ id: 'p', by: 'outsider@example.com', time: '2026-05-01T09:00:00', text: 'Not mine to say' }] },
+      'posts[0].by: post "p" is by outsider@example.com, who is none of this event\'s people in PACKAGE',
+    ],
   ] as const) {
     it(`refuses a document naming ${condition}`, async () => {
       const doc = sampleEvent(app.packageName, { key: 'refused', ...overrides });

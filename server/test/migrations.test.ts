@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { Migrator } from 'kysely';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { migrationProvider } from '../src/db/migrations/index.ts';
+import { organiserApps } from '../src/features/console/organisers.ts';
 import { importEvent } from '../src/demo/importEvent.ts';
 import { closeDb, type Db } from '../src/plugins/db.ts';
 import { testDatabases } from './support/databases.ts';
@@ -70,6 +71,20 @@ for (const database of testDatabases) {
 
       const city = await db.selectFrom('events').select(['city_name', 'country']).where('id', '=', eventId).executeTakeFirstOrThrow();
       assert.deepEqual(city, { city_name: 'İzmir', country: 'TR' });
+    });
+
+    it('an organiser from before builds were given keeps the builds its events appear in, and no other', async () => {
+      const [mine, shared, elsewhere] = [await addApp(db), await addApp(db), await addApp(db)];
+      await importEvent(db, sampleEvent(mine.packageName, { key: 'mine', apps: [mine.packageName, shared.packageName] }), now);
+      await importEvent(db, sampleEvent(elsewhere.packageName, { key: 'theirs' }), now);
+      const migrator = new Migrator({ db, provider: migrationProvider });
+      assert.equal((await migrator.migrateTo('0012_moderation_survives_import')).error, undefined);
+      const id = 'organiser-before-builds';
+      await db.insertInto('organisers').values({ id, email: 'early@example.com', password_hash: 'x', must_change_password: 0, created_at: now.toISOString() }).execute();
+      await db.insertInto('organiser_events').values([{ organiser_id: id, event_key: 'mine' }, { organiser_id: id, event_key: 'not-imported-yet' }]).execute();
+      await migrateToLatest(db);
+
+      assert.deepEqual(await organiserApps(db, id), [mine.packageName, shared.packageName].sort());
     });
   });
 }

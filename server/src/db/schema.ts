@@ -48,6 +48,7 @@ export interface Database {
   web_registrations: WebRegistrationsTable;
   organisers: OrganisersTable;
   organiser_events: OrganiserEventsTable;
+  organiser_apps: OrganiserAppsTable;
   organiser_sessions: OrganiserSessionsTable;
 }
 
@@ -391,6 +392,12 @@ export interface OrganisersTable {
 export interface OrganiserEventsTable {
   organiser_id: string;
   event_key: string;
+}
+
+/** The app builds (by package name) an organiser may publish event documents to from the console. */
+export interface OrganiserAppsTable {
+  organiser_id: string;
+  package_name: string;
 }
 
 /** A console sign-in; only the SHA-256 of the cookie's token is kept. */

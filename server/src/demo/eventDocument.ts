@@ -126,7 +126,7 @@ const contentFields: Record<ContentKind, string[]> = {
 
 const colour = { pattern: /^#([0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/, expected: 'a colour like "#1E4B8F"', max: 7 };
 const glyphName = { pattern: /^[a-z0-9]+(-[a-z0-9]+)*$/, expected: 'the name of a Material Design Icons glyph, like "calendar-star"', max: 80 };
-const packageName = { pattern: /^[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)+$/, expected: 'a package name like "com.example.companion"', max: 200 };
+export const packageName = { pattern: /^[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)+$/, expected: 'a package name like "com.example.companion"', max: 200 };
 // The codes ISO 3166-1 assigns; the upstream forecast service names countries by them.
 const countryCodes = new Set(
   ('AD AE AF AG AI AL AM AO AQ AR AS AT AU AW AX AZ BA BB BD BE BF BG BH BI BJ BL BM BN BO BQ BR BS BT BV BW BY BZ ' +

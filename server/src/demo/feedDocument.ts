@@ -3,7 +3,7 @@ import type { AppsTable } from '../db/schema.ts';
 import { findAttendeesByContact } from '../features/events/repository.ts';
 import { replaceGalleryPhotos, syncOrganiserPosts, type OrganiserPost } from '../features/feed/repository.ts';
 import type { Queryable } from '../plugins/db.ts';
-import { contactText, readContact, type Contact, type MenuDocument } from './eventDocument.ts';
+import { contactText, readContact, type Contact, type EventDocument, type MenuDocument } from './eventDocument.ts';
 import { Problems, address, at, dateTime, identifier, instant, integer, isMissing, list, object, shown, type Json } from './validation.ts';
 
 /** An organiser's post on the event's wall, as the event document writes it. */
@@ -78,17 +78,48 @@ export function readPhotos(p: Problems, path: string, value: unknown): string[] 
   return urls.every((url) => url !== undefined) ? (urls as string[]) : undefined;
 }
 
-/** The posts with their authors found among the app's attendees; each missing author is a problem. */
-export async function findPostAuthors(db: Queryable, app: AppsTable, posts: PostDocument[], p: Problems): Promise<OrganiserPost[]> {
+/**
+ * The people of one app's copy of the event, by the contact they sign in with:
+ * those the document names (its attendees, its invitations, its support agents)
+ * and those the console invited to it. `invite: "all"` names nobody.
+ */
+export async function eventPeople(db: Queryable, eventId: string | undefined, doc: EventDocument): Promise<Set<string>> {
+  const named = [...doc.attendees.map((a) => a.contact), ...(doc.invite === 'all' ? [] : doc.invite), ...doc.livesupport];
+  const people = new Set(named.map(contactText));
+  if (eventId === undefined) return people;
+  const invited = await db
+    .selectFrom('event_invitations')
+    .select(['email', 'calling_code', 'phone_number'])
+    .where('event_id', '=', eventId)
+    .where('from_console', '=', 1)
+    .execute();
+  for (const row of invited) {
+    if (row.email !== null) people.add(contactText({ email: row.email }));
+    else if (row.calling_code !== null && row.phone_number !== null) people.add(contactText({ callingCode: row.calling_code, phoneNumber: row.phone_number }));
+  }
+  return people;
+}
+
+/**
+ * The posts with their authors found among the app's attendees; each missing
+ * author is a problem. An author must be one of the event's own people: a
+ * document cannot put words under the name of an account it has no claim on,
+ * such as another event's attendee.
+ */
+export async function findPostAuthors(db: Queryable, app: AppsTable, posts: PostDocument[], people: Set<string>, p: Problems): Promise<OrganiserPost[]> {
   if (posts.length === 0) return [];
-  const people = await findAttendeesByContact(db, app.id, posts.map((post) => post.by));
   const found: OrganiserPost[] = [];
+  const accounts = await findAttendeesByContact(db, app.id, posts.map((post) => post.by));
   posts.forEach((post, i) => {
     const contact = post.by;
-    const author = people.find((a) =>
+    const path = at(at('posts', i), 'by');
+    const author = accounts.find((a) =>
       'email' in contact ? a.email === contact.email : a.calling_code === contact.callingCode && a.phone_number === contact.phoneNumber,
     );
-    if (!author) return void p.add(at(at('posts', i), 'by'), `no attendee of ${app.package_name} signs in with ${contactText(contact)}`);
+    if (!author) return void p.add(path, `no attendee of ${app.package_name} signs in with ${contactText(contact)}`);
+    if (!people.has(contactText(contact))) {
+      return void p.add(path, `post "${post.key}" is by ${contactText(contact)}, who is none of this event's people in ${app.package_name}: name them in its attendees, invite or livesupport`);
+    }
     found.push({ key: post.key, attendeeId: author.id, type: post.type, text: post.text, path: post.url, width: post.width, height: post.height, at: new Date(instant(post.time)) });
   });
   return found;

@@ -9,7 +9,7 @@ import { lockUntilCommit, withTransaction, type Db, type Queryable } from '../pl
 import { DocumentError, contactText, readEventDocument, type Contact, type EventDocument } from './eventDocument.ts';
 import { buildEventPackage } from './eventPackage.ts';
 import { addDocumentAttendees, syncAnnouncements } from './peopleDocument.ts';
-import { findPostAuthors, importFeedContent } from './feedDocument.ts';
+import { eventPeople, findPostAuthors, importFeedContent } from './feedDocument.ts';
 import type { OrganiserPost } from '../features/feed/repository.ts';
 import { Problems, at } from './validation.ts';
 
@@ -53,7 +53,8 @@ export async function importEventDocument(db: Queryable, doc: EventDocument, now
     }
     // First, so that an agent may be one of the document's own attendees.
     await addDocumentAttendees(db, app, doc.attendees, now);
-    targets.push({ app, agents: await findAgents(db, app, doc.livesupport, p), posts: await findPostAuthors(db, app, doc.posts, p) });
+    const people = doc.posts.length === 0 ? new Set<string>() : await eventPeople(db, (await findEventByKey(db, app.id, doc.key))?.id, doc);
+    targets.push({ app, agents: await findAgents(db, app, doc.livesupport, p), posts: await findPostAuthors(db, app, doc.posts, people, p) });
   }
   if (!p.empty) throw new DocumentError(p.list);
 

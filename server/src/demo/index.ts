@@ -99,7 +99,12 @@ export async function seedDemoIfEmpty(db: Db, config: Config, now: Date): Promis
       const events = await trx.selectFrom('events').select(['id', 'key']).where('app_id', '=', app.id).execute();
       await seedDemoConversations(trx, config, app.id, events, demoAgents[0]!.email, now);
     }
-    await addDemoOrganiser(trx, { passwordHash: passwordHashes[0]!, eventKeys: documents.map(({ doc }) => doc.key), at });
+    await addDemoOrganiser(trx, {
+      passwordHash: passwordHashes[0]!,
+      eventKeys: documents.map(({ doc }) => doc.key),
+      packageNames: demoApps.map((app) => app.packageName),
+      at,
+    });
     return true;
   });
 }

@@ -12,6 +12,7 @@ import * as organiserConsole from './0010_console.ts';
 import * as consoleSurvivesImport from './0011_console_survives_import.ts';
 import * as moderationSurvivesImport from './0012_moderation_survives_import.ts';
 import * as eventCityNames from './0013_event_city_names.ts';
+import * as organiserApps from './0014_organiser_apps.ts';
 
 /** Every migration, in the order it runs; names are never changed once released. */
 const migrations: Record<string, Migration> = {
@@ -28,6 +29,7 @@ const migrations: Record<string, Migration> = {
   '0011_console_survives_import': consoleSurvivesImport,
   '0012_moderation_survives_import': moderationSurvivesImport,
   '0013_event_city_names': eventCityNames,
+  '0014_organiser_apps': organiserApps,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -20,11 +20,12 @@ export function findOrganiserByEmail(db: Queryable, email: string) {
 
 /**
  * Creates the organiser, or gives an existing one a new password; either
- * way adds the events. Returns whether the account is new.
+ * way adds the events and the app builds (package names) it may publish
+ * them to. Returns whether the account is new.
  */
 export async function saveOrganiser(
   db: Db,
-  args: { email: string; passwordHash: string; mustChangePassword: boolean; eventKeys: string[]; now: Date },
+  args: { email: string; passwordHash: string; mustChangePassword: boolean; eventKeys: string[]; packageNames?: string[]; now: Date },
 ): Promise<{ id: string; created: boolean }> {
   const email = normalizeOrganiserEmail(args.email);
   return withTransaction(db, async (trx) => {
@@ -44,6 +45,7 @@ export async function saveOrganiser(
     for (const key of new Set(args.eventKeys)) {
       await trx.insertInto('organiser_events').values({ organiser_id: id, event_key: key }).onConflict((oc) => oc.doNothing()).execute();
     }
+    await addOrganiserApps(trx, id, args.packageNames ?? []);
     return { id, created: !existing };
   });
 }
@@ -122,4 +124,17 @@ export async function runsEventKey(db: Queryable, organiserId: string, key: stri
     .where('event_key', '=', key)
     .executeTakeFirst();
   return Boolean(row);
+}
+
+/** Gives the organiser the app builds to publish to; those it has stay. */
+export async function addOrganiserApps(db: Queryable, organiserId: string, packageNames: string[]): Promise<void> {
+  for (const name of new Set(packageNames)) {
+    await db.insertInto('organiser_apps').values({ organiser_id: organiserId, package_name: name }).onConflict((oc) => oc.doNothing()).execute();
+  }
+}
+
+/** The package names of the app builds the organiser may publish to, in name order. */
+export async function organiserApps(db: Queryable, organiserId: string): Promise<string[]> {
+  const rows = await db.selectFrom('organiser_apps').select('package_name').where('organiser_id', '=', organiserId).orderBy('package_name').execute();
+  return rows.map((row) => row.package_name);
 }

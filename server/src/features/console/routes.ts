@@ -14,8 +14,8 @@ import {
   type QuestionChange,
 } from './liveData.ts';
 import {
-  changeOrganiserPassword, closeSession, findOrganiserByEmail, findOrganiserEvent, listOrganiserEvents, normalizeOrganiserEmail, openSession, runsEventKey,
-  type ConsoleEvent, type Organiser,
+  changeOrganiserPassword, closeSession, findOrganiserByEmail, findOrganiserEvent, listOrganiserEvents, normalizeOrganiserEmail, openSession, organiserApps,
+  runsEventKey, type ConsoleEvent, type Organiser,
 } from './organisers.ts';
 import {
   eventTabs, moderatorView, notice, page, questionsLive, resultsLive, stageLive, votingLive, type PageFrame,
@@ -189,7 +189,7 @@ ${problem ? notice('error', [problem]) : ''}
   const eventsPage = async (request: FastifyRequest, outcome: Html = html``, documentText = '') => {
     const frame = frameOf(request);
     const { t } = frame;
-    const events = await listOrganiserEvents(db, organiserOf(request).id);
+    const [events, builds] = await Promise.all([listOrganiserEvents(db, organiserOf(request).id), organiserApps(db, organiserOf(request).id)]);
     return page(frame, t.events, html`<h1>${t.events}</h1>
 ${events.length === 0 ? html`<p>${t.noEvents}</p>` : html`<table class="events">
   <thead><tr><th>${t.events}</th><th>${t.app}</th><th>${t.version}</th></tr></thead>
@@ -198,6 +198,7 @@ ${events.length === 0 ? html`<p>${t.noEvents}</p>` : html`<table class="events">
 <section id="import">
   <h2>${t.upload}</h2>
   <p>${t.uploadHint}</p>
+  ${builds.length === 0 ? html`<p class="builds">${t.noBuilds}</p>` : html`<p class="builds">${t.publishesTo}: ${builds.map((name, i) => html`${i ? ', ' : ''}<code>${name}</code>`)}</p>`}
   ${outcome}
   <form method="post" action="/console/import" class="stacked">
     <input type="file" accept="application/json,.json" data-fill="document-text" aria-label="${t.document} (JSON)">
@@ -222,6 +223,14 @@ ${events.length === 0 ? html`<p>${t.noEvents}</p>` : html`<table class="events">
     const key = input && typeof input === 'object' && !Array.isArray(input) ? (input as { key?: unknown }).key : undefined;
     if (typeof key === 'string' && !(await runsEventKey(db, organiserOf(request).id, key))) {
       return sendPage(reply, await eventsPage(request, notice('error', [`${t.notYours}: "${key}"`]), text), 403);
+    }
+    // Only the builds the account was given: another build's attendees are not this organiser's to reach.
+    // The document is refused whole, so no build gets half of a change.
+    const named = input && typeof input === 'object' && !Array.isArray(input) ? (input as { apps?: unknown }).apps : undefined;
+    if (Array.isArray(named)) {
+      const allowed = new Set(await organiserApps(db, organiserOf(request).id));
+      const refused = [...new Set(named.filter((name): name is string => typeof name === 'string' && !allowed.has(name)))];
+      if (refused.length > 0) return sendPage(reply, await eventsPage(request, notice('error', refused.map((name) => `${t.notYourBuild}: "${name}"`)), text), 403);
     }
     try {
       // Validated before anything is written; a document without a key fails there, naming it.
