@@ -39,6 +39,28 @@ export interface Config {
   /** The forecast relay: with a key it asks the upstream service at `url`; without, it answers generated forecasts. */
   weather: { apiKey: string | null; url: string };
   connections: ConnectionLimits;
+  uploads: UploadLimits;
+}
+
+/** What one client may upload per hour; 0 means no limit. */
+export interface UploadQuota {
+  uploads: number;
+  bytes: number;
+}
+
+/**
+ * The embedded bucket's limits. The key pair ships in every app build, so a
+ * client is told apart only by its address and the device its upload names.
+ */
+export interface UploadLimits {
+  perAddress: UploadQuota;
+  perDevice: UploadQuota;
+  /** Uploads are refused while the objects' disk has less than this free (bytes; 0: no floor). */
+  diskFloorBytes: number;
+  /** An object no record names is removed once it is this old. */
+  orphanGraceMs: number;
+  /** How often the orphans are looked for (by one process of those sharing the database). */
+  sweepIntervalMs: number;
 }
 
 /** How long a connection may hold a descriptor without doing anything, and how many one address may hold. */
@@ -129,6 +151,20 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
   const perAddress = Number(text('CONNECTIONS_PER_ADDRESS', trustProxy ? '0' : '4000'));
   if (!Number.isInteger(perAddress) || perAddress < 0) problems.push(`CONNECTIONS_PER_ADDRESS must be a whole number (0: no limit), got "${env.CONNECTIONS_PER_ADDRESS}"`);
 
+  const count = (name: string, fallback: number) => {
+    const value = Number(text(name, String(fallback)));
+    if (!(Number.isSafeInteger(value) && value >= 0)) problems.push(`${name} must be a whole number (0: no limit), got "${env[name]}"`);
+    return value;
+  };
+  const uploads: UploadLimits = {
+    // A venue's attendees share its Wi-Fi's address: hundreds of phones, each posting a few photos.
+    perAddress: { uploads: count('UPLOADS_PER_ADDRESS', 3000), bytes: count('UPLOAD_BYTES_PER_ADDRESS', 6 * 1024 ** 3) },
+    perDevice: { uploads: count('UPLOADS_PER_DEVICE', 30), bytes: count('UPLOAD_BYTES_PER_DEVICE', 200 * 1024 ** 2) },
+    diskFloorBytes: count('UPLOAD_DISK_FLOOR', 1024 ** 3),
+    orphanGraceMs: seconds('UPLOAD_ORPHAN_GRACE', 24 * 60 * 60),
+    sweepIntervalMs: seconds('UPLOAD_SWEEP_INTERVAL', 60 * 60),
+  };
+
   const weatherUrl = text('WEATHER_API_URL', 'https://api.openweathermap.org/data/2.5/forecast');
   if (!isHttpUrl(weatherUrl)) problems.push(`WEATHER_API_URL must be an http(s) address, got "${weatherUrl}"`);
 
@@ -166,6 +202,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     sms,
     weather: { apiKey: env.WEATHER_API_KEY?.trim() || null, url: weatherUrl },
     connections: { headersTimeoutMs, requestTimeoutMs, keepAliveTimeoutMs, perAddress },
+    uploads,
   };
 }
 

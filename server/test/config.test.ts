@@ -54,6 +54,24 @@ describe('configuration', () => {
     );
   });
 
+  it('limits uploads per address generously and per device tightly, keeps a gigabyte of disk free and sweeps orphans of a day hourly', () => {
+    assert.deepEqual(loadConfig({}, cwd).uploads, {
+      perAddress: { uploads: 3000, bytes: 6 * 1024 ** 3 },
+      perDevice: { uploads: 30, bytes: 200 * 1024 ** 2 },
+      diskFloorBytes: 1024 ** 3,
+      orphanGraceMs: 86_400_000,
+      sweepIntervalMs: 3_600_000,
+    });
+    assert.throws(
+      () => loadConfig({ UPLOADS_PER_DEVICE: '-1', UPLOAD_BYTES_PER_ADDRESS: '1.5', UPLOAD_DISK_FLOOR: 'lots', UPLOAD_ORPHAN_GRACE: '0' }, cwd),
+      (error: unknown) => {
+        assert.ok(error instanceof ConfigError);
+        for (const name of ['UPLOADS_PER_DEVICE', 'UPLOAD_BYTES_PER_ADDRESS', 'UPLOAD_DISK_FLOOR', 'UPLOAD_ORPHAN_GRACE']) assert.match(error.message, new RegExp(name));
+        return true;
+      },
+    );
+  });
+
   it('takes PostgreSQL from DATABASE_URL and an outside bucket with its own keys', () => {
     const config = loadConfig(
       {

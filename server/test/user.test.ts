@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { issueToken } from '../src/plugins/auth.ts';
+import { testDatabases } from './support/databases.ts';
 import { addAttendee, call, startServer, type TestServer } from './support/server.ts';
+import { appPhotoName, newDevice, upload } from './support/uploads.ts';
 
 const fullUpdate = {
   Name: 'Ayşe',
@@ -12,7 +14,8 @@ const fullUpdate = {
   Location: 'Ankara',
   Position: 'Director',
   Bio: 'Twenty years in sales.',
-  photoPath: 'http://localhost:8080/s3/companion-uploads/users/app/photo.jpg',
+  /** A photo uploaded to the app's folder of the bucket, set once the server runs. */
+  photoPath: '',
   ContactEmail: 'ayse@example.com',
   ContactPhoneNumber: '+90 312 000 00 00',
 };
@@ -25,6 +28,7 @@ describe('resource user', () => {
   before(async () => {
     server = await startServer();
     const appId = await server.appIdOf('com.example.companion');
+    fullUpdate.photoPath = (await upload(server, `users/${appId}/${appPhotoName(newDevice())}`)).location;
     const a = await addAttendee(server.db, appId, { name: 'Ada', surname: null, photo_path: null });
     const b = await addAttendee(server.db, appId, { name: 'Bora', surname: 'Çelik', bio: 'Second attendee' });
     secondId = b.id;
@@ -102,3 +106,54 @@ describe('resource user', () => {
     });
   }
 });
+
+for (const database of testDatabases) {
+  describe(`the profile photo address, on ${database.name}`, () => {
+    let server: TestServer;
+    let appId: string;
+    let photo: string;
+    const legacy = 'https://tracker.example/pixel.gif';
+
+    before(async () => {
+      server = await startServer({ database });
+      appId = await server.appIdOf('com.example.companion');
+      photo = (await upload(server, `users/${appId}/${appPhotoName(newDevice())}`)).location;
+    });
+    after(() => server.close());
+
+    const bucketAddress = (key: string) => `${server.config.s3.uploadEndpoint}${server.config.s3.bucket}/${key}`;
+    const cases: { name: string; stored?: string; photoPath: () => Promise<string> | string; status: number }[] = [
+      { name: 'a photo uploaded to the app’s folder of the bucket', photoPath: () => photo, status: 200 },
+      { name: 'no photo', stored: legacy, photoPath: () => '', status: 200 },
+      { name: 'the address stored before, sent back unchanged', stored: legacy, photoPath: () => legacy, status: 200 },
+      { name: 'another https address', photoPath: () => 'https://tracker.example/pixel.gif', status: 400 },
+      { name: 'another address while one from elsewhere is stored', stored: legacy, photoPath: () => 'https://tracker.example/other.gif', status: 400 },
+      { name: 'a path of this server', photoPath: () => '/media/logo.png', status: 400 },
+      { name: 'the bucket address of a photo never uploaded', photoPath: () => bucketAddress(`users/${appId}/missing.jpg`), status: 400 },
+      { name: 'a photo of another app’s folder', photoPath: async () => (await upload(server, `users/other-app/${appPhotoName(newDevice())}`)).location, status: 400 },
+      { name: 'a post’s photo', photoPath: async () => (await upload(server, `photo/event-1/${appPhotoName(newDevice())}`)).location, status: 400 },
+      { name: 'a video', photoPath: async () => (await upload(server, `users/${appId}/${newDevice()}.mp4`, { type: 'video/mp4' })).location, status: 400 },
+      { name: 'the uploaded photo’s address with a query', photoPath: () => `${photo}?track=1`, status: 400 },
+    ];
+    for (const c of cases) {
+      it(`${c.status === 200 ? 'saves' : 'refuses with 400'} ${c.name}`, async () => {
+        const attendee = await addAttendee(server.db, appId, { name: 'Ada', photo_path: c.stored ?? null });
+        const token = await issueToken(server.db, { attendeeId: attendee.id, deviceId: null, now: new Date() });
+        const photoPath = await c.photoPath();
+        const answer = await call(server.base, 'PUT', '/api/user', { token, body: { Name: 'Changed', photoPath } });
+        assert.equal(answer.status, c.status, answer.text);
+        const profile = (await call(server.base, 'GET', '/api/user', { token })).json;
+        assert.deepEqual({ name: profile.name, photoPath: profile.photoPath }, c.status === 200 ? { name: 'Changed', photoPath } : { name: 'Ada', photoPath: c.stored ?? '' });
+        if (c.status === 400) assert.match(answer.json.error, /photoPath/);
+      });
+    }
+
+    it('answers a stored address from elsewhere, and keeps it through a save that leaves the photo out', async () => {
+      const attendee = await addAttendee(server.db, appId, { name: 'Ada', photo_path: legacy });
+      const token = await issueToken(server.db, { attendeeId: attendee.id, deviceId: null, now: new Date() });
+      assert.equal((await call(server.base, 'GET', '/api/user', { token })).json.photoPath, legacy);
+      assert.equal((await call(server.base, 'PUT', '/api/user', { token, body: { Company: 'New Co' } })).status, 200);
+      assert.equal((await call(server.base, 'GET', '/api/user', { token })).json.photoPath, legacy);
+    });
+  });
+}

@@ -15,6 +15,8 @@ export interface Database {
   sign_in_attempts: SignInAttemptsTable;
   sms_code_tries: SmsCodeTriesTable;
   stored_objects: StoredObjectsTable;
+  upload_quota_use: UploadQuotaUseTable;
+  sweep_claims: SweepClaimsTable;
   events: EventsTable;
   menus: MenusTable;
   menu_item_groups: MenuItemGroupsTable;
@@ -166,6 +168,23 @@ export interface StoredObjectsTable {
   /** MD5 of the content, hex, as S3 reports it. */
   etag: string;
   created_at: string;
+}
+
+/** What one client (see uploads/quota.ts) stored in one hour. */
+export interface UploadQuotaUseTable {
+  client: string;
+  /** The start of the hour, ISO text. */
+  window_start: string;
+  uploads: number;
+  /** A bigint column: PostgreSQL answers it as text. */
+  bytes: number | string;
+}
+
+/** A periodic job that one process at a time runs: whoever holds it, and when it is next due. */
+export interface SweepClaimsTable {
+  name: string;
+  claimed_by: string | null;
+  due_at: string;
 }
 
 /**

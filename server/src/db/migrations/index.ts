@@ -13,6 +13,7 @@ import * as consoleSurvivesImport from './0011_console_survives_import.ts';
 import * as moderationSurvivesImport from './0012_moderation_survives_import.ts';
 import * as eventCityNames from './0013_event_city_names.ts';
 import * as organiserApps from './0014_organiser_apps.ts';
+import * as uploadLimits from './0015_upload_limits.ts';
 
 /** Every migration, in the order it runs; names are never changed once released. */
 const migrations: Record<string, Migration> = {
@@ -30,6 +31,7 @@ const migrations: Record<string, Migration> = {
   '0012_moderation_survives_import': moderationSurvivesImport,
   '0013_event_city_names': eventCityNames,
   '0014_organiser_apps': organiserApps,
+  '0015_upload_limits': uploadLimits,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -1,4 +1,6 @@
+import { randomUUID } from 'node:crypto';
 import { createReadStream } from 'node:fs';
+import { mkdir, statfs } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import fastifyMultipart from '@fastify/multipart';
@@ -8,7 +10,9 @@ import { isUniqueViolation } from '../../plugins/db.ts';
 import { isRefusedAtEdge } from '../../plugins/wellFormed.ts';
 import { KeyTaken, ObjectStore, isSafeKey, type Received } from './objectStore.ts';
 import { checkForm, type FormFields } from './policy.ts';
+import { hasQuota, quotaClients, takeQuota } from './quota.ts';
 import { findObject, saveObject } from './repository.ts';
+import { sweepOrphanUploads } from './sweep.ts';
 import { errorXml, postResponseXml, s3Error, type S3Error } from './xml.ts';
 
 /** No upload is larger than this, whatever its policy allows. */
@@ -45,16 +49,50 @@ export const storableTypes = new Set([
  * Version 4, and GET /s3/<bucket>/<key> serves the stored object.
  */
 export const uploadRoutes: FastifyPluginAsync = async (app) => {
-  const { s3, publicUrl, dataDir } = app.config;
-  const store = new ObjectStore(path.join(dataDir, 'objects'));
+  const { s3, publicUrl, dataDir, uploads: limits } = app.config;
+  const objectsDir = path.join(dataDir, 'objects');
+  const store = new ObjectStore(objectsDir);
+  // The disk's free space is asked of the objects' own folder, which may be a volume of its own.
+  await mkdir(objectsDir, { recursive: true, mode: 0o700 });
+
+  /** Whether taking `bytes` more would leave the objects' disk below its floor. */
+  const belowDiskFloor = async (bytes: number) => {
+    if (limits.diskFloorBytes === 0) return false;
+    const disk = await statfs(objectsDir);
+    return disk.bavail * disk.bsize - bytes < limits.diskFloorBytes;
+  };
+
+  // Photos uploaded and never saved into a profile or a post go after a grace time.
+  const sweep = { sweeper: randomUUID(), timer: undefined as NodeJS.Timeout | undefined, running: null as Promise<void> | null };
+  const sweepNow = () => {
+    if (sweep.running) return;
+    const options = { db: app.db, store, bucket: s3.bucket, graceMs: limits.orphanGraceMs, intervalMs: limits.sweepIntervalMs, sweeper: sweep.sweeper, prefixes: writablePrefixes };
+    sweep.running = sweepOrphanUploads(options, app.clock())
+      .then((removed) => {
+        if (removed?.length) app.log.info({ removed: removed.length }, 'orphan uploads removed');
+      })
+      .catch((error: unknown) => app.log.error({ err: error }, 'orphan upload sweep failed'))
+      .finally(() => {
+        sweep.running = null;
+      });
+  };
+  app.addHook('onReady', async () => {
+    sweep.timer = setInterval(sweepNow, limits.sweepIntervalMs).unref();
+  });
+  app.addHook('onClose', async () => {
+    clearInterval(sweep.timer);
+    await sweep.running;
+  });
 
   await app.register(fastifyMultipart, {
     throwFileSizeLimit: false,
     limits: { fileSize: maxObjectBytes, files: 1, fields: 50, fieldSize: 64 * 1024, parts: 60 },
   });
 
-  const sendS3Error = (request: FastifyRequest, reply: FastifyReply, error: S3Error) =>
-    reply.code(error.status).type('application/xml').send(errorXml(error, request.id));
+  const sendS3Error = (request: FastifyRequest, reply: FastifyReply, error: S3Error) => {
+    if (error.retryAfterSeconds !== undefined) reply.header('Retry-After', String(error.retryAfterSeconds));
+    return reply.code(error.status).type('application/xml').send(errorXml(error, request.id));
+  };
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
@@ -174,6 +212,12 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
     }
     // Checked again when the file is placed; asking first spares receiving a file that cannot be kept.
     if (await findObject(app.db, bucket, key)) return refuse(keyTaken());
+    // The form is at most as large as its body; without a length, as large as an upload may be.
+    const incoming = Math.min(Number(request.headers['content-length']) || maxObjectBytes, maxObjectBytes);
+    if (await belowDiskFloor(incoming)) return refuse(diskFull());
+    const clients = quotaClients(request.ip, key, limits);
+    const room = await hasQuota(app.db, clients, 1, app.clock());
+    if (!room.ok) return refuse(slowDown(room.windowEnd, app.clock()));
 
     let received: Received;
     try {
@@ -191,10 +235,12 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
         : range && received.size < range.min
           ? s3Error(400, 'EntityTooSmall', 'Your proposed upload is smaller than the minimum allowed size')
           : null;
-    if (refusal) {
+    const counted = refusal ? null : await takeQuota(app.db, clients, received.size, app.clock());
+    const refused = refusal ?? (counted && !counted.ok ? slowDown(counted.windowEnd, app.clock()) : null);
+    if (refused) {
       await store.discard(received);
-      request.log.info({ code: refusal.code }, 'upload refused');
-      return { refusal };
+      request.log.info({ code: refused.code }, 'upload refused');
+      return { refusal: refused };
     }
     return { received, contentType };
   };
@@ -224,6 +270,14 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
 
 const tooLarge = () => s3Error(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size');
 const keyTaken = () => s3Error(409, 'KeyAlreadyExists', 'An object or a folder of objects already holds this key; uploads never replace one.');
+/**
+ * A client over its hourly quota gets S3's own answer to a client that sends
+ * too much: 503 SlowDown, which S3 clients know as throttling and retry later
+ * (a 403 would read as a wrong key pair, which no retry mends).
+ */
+const slowDown = (windowEnd: Date, now: Date) =>
+  s3Error(503, 'SlowDown', 'Please reduce your request rate.', Math.max(1, Math.ceil((windowEnd.getTime() - now.getTime()) / 1000)));
+const diskFull = () => s3Error(503, 'ServiceUnavailable', 'The bucket cannot take uploads now; please try again later.');
 const malformed = () => s3Error(400, 'MalformedPOSTRequest', 'The body of your POST request is not well-formed multipart/form-data.');
 
 class MalformedForm extends Error {

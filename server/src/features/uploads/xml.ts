@@ -4,9 +4,12 @@ export interface S3Error {
   status: number;
   code: string;
   message: string;
+  /** Sent as Retry-After: when the refusal lapses. */
+  retryAfterSeconds?: number;
 }
 
-export const s3Error = (status: number, code: string, message: string): S3Error => ({ status, code, message });
+export const s3Error = (status: number, code: string, message: string, retryAfterSeconds?: number): S3Error =>
+  retryAfterSeconds === undefined ? { status, code, message } : { status, code, message, retryAfterSeconds };
 
 const escape = (text: string) =>
   text.replace(/[<>&"']/g, (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[ch]!);
