@@ -87,7 +87,7 @@ for (const database of testDatabases) {
     });
 
     it('brings the organisers’ posts in line with the document, keeping the likes of those that stay', async () => {
-      const posts = (list: object[]) => sampleEvent(app.packageName, { key: 'organised', posts: list });
+      const posts = (list: object[]) => sampleEvent(app.packageName, { key: 'organised', invite: ['organiser@example.com'], posts: list });
       const welcome = { id: 'welcome', by: 'organiser@example.com', time: '2026-05-01T08:00:00', text: 'Welcome' };
       const venue = { id: 'venue', by: 'organiser@example.com', time: '2026-05-01T09:00:00', text: 'Venue', picture: '/media/venue.png', width: 960, height: 640 };
       const { eventId } = (await importEvent(db, posts([venue, welcome]), now))[0]!;
@@ -112,7 +112,7 @@ for (const database of testDatabases) {
       ];
       for (const [i, c] of cases.entries()) {
         it(c.name, async () => {
-          const doc = (posts: object[]) => sampleEvent(app.packageName, { key: `removed-${i}`, posts });
+          const doc = (posts: object[]) => sampleEvent(app.packageName, { key: `removed-${i}`, invite: ['organiser@example.com'], posts });
           const { eventId } = (await importEvent(db, doc([welcome, venue]), now))[0]!;
           const fan = (await addAttendee(db, app.id)).id;
           for (const post of await readFeedPage(db, { eventId, attendeeId: author, page: 0 })) {
