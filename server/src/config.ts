@@ -3,6 +3,7 @@ import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'nod
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { normalizeCallingCode, normalizePhoneNumber } from './features/smsAuth/phone.ts';
+import { defaultHashingSlots } from './security/passwords.ts';
 
 export type DatabaseConfig = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
 
@@ -39,6 +40,8 @@ export interface Config {
   /** The forecast relay: with a key it asks the upstream service at `url`; without, it answers generated forecasts. */
   weather: { apiKey: string | null; url: string };
   connections: ConnectionLimits;
+  /** Passwords checked at once, each on a hashing worker of its own. */
+  hashingSlots: number;
 }
 
 /** How long a connection may hold a descriptor without doing anything, and how many one address may hold. */
@@ -129,6 +132,9 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
   const perAddress = Number(text('CONNECTIONS_PER_ADDRESS', trustProxy ? '0' : '4000'));
   if (!Number.isInteger(perAddress) || perAddress < 0) problems.push(`CONNECTIONS_PER_ADDRESS must be a whole number (0: no limit), got "${env.CONNECTIONS_PER_ADDRESS}"`);
 
+  const hashingSlots = Number(text('HASHING_SLOTS', String(defaultHashingSlots())));
+  if (!Number.isInteger(hashingSlots) || hashingSlots < 1) problems.push(`HASHING_SLOTS must be a whole number above 0, got "${env.HASHING_SLOTS}"`);
+
   const weatherUrl = text('WEATHER_API_URL', 'https://api.openweathermap.org/data/2.5/forecast');
   if (!isHttpUrl(weatherUrl)) problems.push(`WEATHER_API_URL must be an http(s) address, got "${weatherUrl}"`);
 
@@ -166,6 +172,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     sms,
     weather: { apiKey: env.WEATHER_API_KEY?.trim() || null, url: weatherUrl },
     connections: { headersTimeoutMs, requestTimeoutMs, keepAliveTimeoutMs, perAddress },
+    hashingSlots,
   };
 }
 
