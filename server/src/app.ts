@@ -25,6 +25,7 @@ import { capConnectionsPerAddress, connectionOptions } from './plugins/connectio
 import type { Db } from './plugins/db.ts';
 import { registerErrorHandler, sendError } from './plugins/errors.ts';
 import { securityHeaders } from './plugins/headers.ts';
+import { setHashingSlots } from './security/passwords.ts';
 import { acceptBodilessDelete } from './plugins/jsonBody.ts';
 import { loggerOptions, type LogStream } from './plugins/logger.ts';
 import { validateBodiesStrictly } from './plugins/validation.ts';
@@ -64,6 +65,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
       error.code === 'FST_ERR_BAD_URL' ? sendError(reply, 400, 'The address is not valid') : sendError(reply, 500, 'Internal server error'),
   });
   capConnectionsPerAddress(app.server, config.connections.perAddress);
+  setHashingSlots(config.hashingSlots);
 
   app.decorate('config', config);
   app.decorate('db', deps.db);

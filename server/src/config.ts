@@ -3,6 +3,7 @@ import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'nod
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { normalizeCallingCode, normalizePhoneNumber } from './features/smsAuth/phone.ts';
+import { defaultHashingSlots } from './security/passwords.ts';
 
 export type DatabaseConfig = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
 
@@ -40,6 +41,8 @@ export interface Config {
   weather: { apiKey: string | null; url: string };
   connections: ConnectionLimits;
   uploads: UploadLimits;
+  /** Passwords checked at once, each on a hashing worker of its own. */
+  hashingSlots: number;
 }
 
 /** What one client may upload per hour; 0 means no limit. */
@@ -164,6 +167,8 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     orphanGraceMs: seconds('UPLOAD_ORPHAN_GRACE', 24 * 60 * 60),
     sweepIntervalMs: seconds('UPLOAD_SWEEP_INTERVAL', 60 * 60),
   };
+  const hashingSlots = Number(text('HASHING_SLOTS', String(defaultHashingSlots())));
+  if (!Number.isInteger(hashingSlots) || hashingSlots < 1) problems.push(`HASHING_SLOTS must be a whole number above 0, got "${env.HASHING_SLOTS}"`);
 
   const weatherUrl = text('WEATHER_API_URL', 'https://api.openweathermap.org/data/2.5/forecast');
   if (!isHttpUrl(weatherUrl)) problems.push(`WEATHER_API_URL must be an http(s) address, got "${weatherUrl}"`);
@@ -203,6 +208,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     weather: { apiKey: env.WEATHER_API_KEY?.trim() || null, url: weatherUrl },
     connections: { headersTimeoutMs, requestTimeoutMs, keepAliveTimeoutMs, perAddress },
     uploads,
+    hashingSlots,
   };
 }
 

@@ -8,7 +8,7 @@ import { migrateToLatest } from '../src/db/migrate.ts';
 import { seedDemoIfEmpty } from '../src/demo/index.ts';
 import { countDeviceWrite, findDevice, saveDevicePushId, saveDeviceRegistration } from '../src/features/app/repository.ts';
 import { newCode } from '../src/features/smsAuth/codes.ts';
-import { findLiveCode, replaceCode, takeTry } from '../src/features/smsAuth/repository.ts';
+import { addCode, askerShare, findLiveCodes, spendCodesOf, takeTry } from '../src/features/smsAuth/repository.ts';
 import { findObject, saveObject } from '../src/features/uploads/repository.ts';
 import { findAttendeeByToken, issueToken } from '../src/plugins/auth.ts';
 import { closeDb, isUniqueViolation, withTransaction, type Db } from '../src/plugins/db.ts';
@@ -78,22 +78,25 @@ for (const database of testDatabases) {
       assert.equal(await findAttendeeByToken(db, `${token}x`, now), null);
     });
 
-    it('gives parallel guesses of an SMS code only the tries the code has', async () => {
+    it('gives parallel guesses of an SMS code only the tries the code has, and the asker tries of its own', async () => {
       const { hash, salt } = newCode();
       const expiresAt = new Date(now.getTime() + 300_000);
-      await replaceCode(db, { attendeeId, hash, salt, now, expiresAt, tries: 5 });
-      const live = await findLiveCode(db, attendeeId, now);
-      const tries = await parallel(12, () => takeTry(db, live!.id, '192.0.2.1'));
+      await addCode(db, { attendeeId, hash, salt, now, expiresAt, tries: 5 });
+      const [live] = await findLiveCodes(db, attendeeId, now);
+      const tries = await parallel(12, () => takeTry(db, live!, '192.0.2.1', now));
       assert.equal(tries.filter(Boolean).length, 5);
-      assert.equal(await findLiveCode(db, attendeeId, now), undefined);
+      assert.equal(await takeTry(db, live!, '192.0.2.2', now), false, 'the code has no tries left for other addresses');
+      const asker = await parallel(12, () => takeTry(db, live!, askerShare, now));
+      assert.equal(asker.filter(Boolean).length, 5);
     });
 
-    it('keeps only the newest SMS code alive', async () => {
+    it('keeps every SMS code alive until it is used or expires, newest first', async () => {
+      await spendCodesOf(db, attendeeId, now);
       const expiresAt = new Date(now.getTime() + 300_000);
-      const first = await replaceCode(db, { attendeeId, ...newCode(), now, expiresAt, tries: 5 });
-      const second = await replaceCode(db, { attendeeId, ...newCode(), now: new Date(now.getTime() + 1000), expiresAt, tries: 5 });
-      assert.notEqual(first, second);
-      assert.equal((await findLiveCode(db, attendeeId, now))?.id, second);
+      const first = await addCode(db, { attendeeId, ...newCode(), now, expiresAt, tries: 5 });
+      const second = await addCode(db, { attendeeId, ...newCode(), now: new Date(now.getTime() + 1000), expiresAt, tries: 5 });
+      assert.deepEqual((await findLiveCodes(db, attendeeId, now)).map((c) => c.id), [second, first]);
+      assert.deepEqual((await findLiveCodes(db, attendeeId, expiresAt)).map((c) => c.id), []);
     });
 
     it('rolls a failed transaction back whole', async () => {

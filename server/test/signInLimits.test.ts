@@ -66,9 +66,9 @@ for (const database of testDatabases) {
       await addAttendee(db, emailAppId, { email, password_hash: passwordHash, name: 'Ada' });
       return email;
     };
-    const signIn = (email: string, attempt: string, address: string) =>
+    const signIn = (email: string, attempt: string, address: string, device = 'phone-1') =>
       call(base, 'POST', '/api/hvEmailAuth', {
-        body: { appId: emailAppId, email, password: attempt, uniqueDeviceId: 'phone-1' },
+        body: { appId: emailAppId, email, password: attempt, uniqueDeviceId: device },
         headers: { 'X-Forwarded-For': address },
       });
     const retryAfter = (answer: { headers: Headers }) => Number(answer.headers.get('retry-after'));
@@ -170,28 +170,62 @@ for (const database of testDatabases) {
     });
 
     describe('an address failing at many accounts', () => {
-      for (const { signedInFirst, allowed } of [
-        { signedInFirst: 0, allowed: 30 },
-        { signedInFirst: 10, allowed: 40 },
+      for (const { signedInFirst, devices, allowed } of [
+        { signedInFirst: 0, devices: 'one device', allowed: 30 },
+        { signedInFirst: 10, devices: 'one device', allowed: 30 },
+        { signedInFirst: 0, devices: 'a new device id each time', allowed: 30 },
+        { signedInFirst: 10, devices: 'a new device id each time', allowed: 40 },
       ]) {
-        it(`refuses the address after ${allowed} failures in an hour once ${signedInFirst} attendees signed in from it, and no other address`, async () => {
+        it(`refuses failures from ${devices} past ${allowed} in an hour once ${signedInFirst} attendees signed in from the address, and signs in right passwords from it`, async () => {
           nextDay();
           const address = freshAddress();
           for (const email of await Promise.all(Array.from({ length: signedInFirst }, addAccount))) {
-            assert.equal((await signIn(email, password, address)).status, 200);
+            assert.equal((await signIn(email, password, address, `phone-${email}`)).status, 200);
           }
+          const device = () => (devices === 'one device' ? 'guesser' : `guesser-${unique()}`);
           let failures = 0;
           for (;;) {
             // Real accounts with the cheap hash: an unknown e-mail costs a full-price comparison.
-            const answer = await signIn(await addAccount(), wrong, address);
+            const answer = await signIn(await addAccount(), wrong, address, device());
             if (answer.status === 429) break;
             assert.equal(answer.status, 401);
             failures++;
           }
           assert.equal(failures, allowed);
           const email = await addAccount();
-          assert.equal((await signIn(email, password, address)).status, 429, 'the right password from that address waits too');
-          assert.equal((await signIn(email, password, freshAddress())).status, 200);
+          assert.equal((await signIn(email, password, address, `phone-${email}`)).status, 200);
+        });
+      }
+    });
+
+    describe('a venue with a guesser among its attendees', () => {
+      for (const { devices, judged } of [
+        { devices: 'one device', judged: 30 },
+        { devices: 'a new device id each time', judged: 230 },
+      ]) {
+        it(`after 200 sign-ins, of 240 wrong passwords at unknown e-mails in 7.5 s from ${devices} judges ${judged} and refuses the rest, and the next 50 attendees sign in`, async () => {
+          nextDay();
+          const venue = freshAddress();
+          const emails = await Promise.all(Array.from({ length: 250 }, addAccount));
+          const signInAll = async (list: string[]) => {
+            const answers = [];
+            for (let i = 0; i < list.length; i += 25) {
+              answers.push(...(await Promise.all(list.slice(i, i + 25).map((email) => signIn(email, password, venue, `phone-${email}`)))));
+            }
+            return answers.map((a) => a.status);
+          };
+          assert.deepEqual(await signInAll(emails.slice(0, 200)), Array(200).fill(200));
+          const guesser = (i: number) => (devices === 'one device' ? 'guesser' : `guesser-${i}`);
+          const guesses = [];
+          for (let i = 0; i < 240; i++) {
+            guesses.push(await signIn(`nobody${unique()}@example.com`, wrong, venue, guesser(i)));
+            clock.advance(7.5 / 240);
+          }
+          assert.deepEqual(
+            [guesses.filter((a) => a.status === 401).length, guesses.filter((a) => a.status === 429 && retryAfter(a) > 0).length],
+            [judged, 240 - judged],
+          );
+          assert.deepEqual(await signInAll(emails.slice(200)), Array(50).fill(200));
         });
       }
     });
@@ -256,13 +290,41 @@ for (const database of testDatabases) {
         assert.equal((await verify(phone, code, owner)).status, 200);
       });
 
-      it('caps a number at fifteen codes an hour from all addresses together', async () => {
+      it('after fifteen addresses asked for a number’s codes, sends the owner one two minutes after the last', async () => {
         nextDay();
         const phone = await addPhone();
         for (let i = 0; i < 15; i++) assert.equal((await requestCode(phone, freshAddress())).status, 200, `code ${i + 1}`);
-        const refused = await requestCode(phone, freshAddress());
+        const owner = freshAddress();
+        const refused = await requestCode(phone, owner);
         assert.equal(refused.status, 429);
-        assert.equal(retryAfter(refused), 3600);
+        assert.equal(retryAfter(refused), 120);
+        clock.advance(120);
+        assert.equal((await requestCode(phone, owner)).status, 200);
+        assert.equal((await verify(phone, await lastCode(phone), owner)).status, 200);
+      });
+
+      it('keeps the owner’s code valid after a stranger asked for another', async () => {
+        nextDay();
+        const phone = await addPhone();
+        const owner = freshAddress();
+        assert.equal((await requestCode(phone, owner)).status, 200);
+        const code = await lastCode(phone);
+        assert.equal((await requestCode(phone, freshAddress())).status, 200);
+        assert.equal((await verify(phone, code, owner)).status, 200);
+      });
+
+      it('after twelve wrong codes from two addresses, signs the owner in and the guessers not even with the right code', async () => {
+        nextDay();
+        const phone = await addPhone();
+        const owner = freshAddress();
+        await requestCode(phone, owner);
+        const code = await lastCode(phone);
+        const other = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+        const guessers = [freshAddress(), freshAddress()];
+        for (let i = 0; i < 12; i++) assert.equal((await verify(phone, other, guessers[i % 2]!)).status, 401);
+        assert.equal((await verify(phone, code, guessers[0]!)).status, 401, 'a guesser’s five tries are used up');
+        assert.equal((await verify(phone, code, freshAddress())).status, 401, 'the code’s ten tries for other addresses are used up');
+        assert.equal((await verify(phone, code, owner)).status, 200);
       });
     });
   });
@@ -293,7 +355,8 @@ describe('code request waits', () => {
     ['a code from elsewhere 10 s ago', codes('192.0.2.2', 10), [], 0],
     ['five codes from here this hour, the oldest 50 minutes ago', codes(here, ...minutes(4, 60), 3000), minutes(4, 60).concat(3000), 600],
     ['ten from here today, the oldest 20 hours ago', codes(here, ...minutes(9, 4000), 72_000), [], 14_400],
-    ['fifteen from elsewhere this hour, the oldest 30 minutes ago', codes('192.0.2.2', ...minutes(14, 60), 1800), [], 1800],
+    ['fifteen from elsewhere this hour, the newest a minute ago', codes('192.0.2.2', ...minutes(14, 60), 1800), [], 60],
+    ['fifteen from elsewhere this hour, the newest three minutes ago', codes('192.0.2.2', ...minutes(14, 180), 1800), [], 0],
     ['599 from here for other numbers this hour', [], Array(599).fill(60), 0],
     ['600 from here for other numbers this hour, 10 minutes ago', [], Array(600).fill(600), 3000],
   ] as const) {

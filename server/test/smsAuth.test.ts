@@ -108,14 +108,14 @@ describe('resource smsAuth', () => {
       assert.equal((await verify(code)).status, 401);
     });
 
-    it('accepts only the newest code sent to the number', async () => {
+    it('accepts any code sent to the number until one of them signs in', async () => {
       await requestCode();
       const first = await lastCode();
       clock.advance(30);
       await requestCode();
       const second = await lastCode();
-      if (first !== second) assert.equal((await verify(first)).status, 401);
-      assert.equal((await verify(second)).status, 200);
+      assert.equal((await verify(first)).status, 200);
+      assert.equal((await verify(second)).status, 401, 'the sign-in spent the other code');
     });
 
     it('refuses a code for another number, and codes that are not six digits, with 401', async () => {

@@ -139,11 +139,14 @@ export interface SmsCodesTable {
   spent_at: string | null;
   /** The client address that asked for it (addressKey); null for codes sent before addresses were kept. */
   address: string | null;
+  /** The device id that asked for it, "" when it sent none; null for codes sent before devices were kept. */
+  client: string | null;
 }
 
 /** Checks of one code from one client address: each address has a share of the code's tries. */
 export interface SmsCodeTriesTable {
   code_id: string;
+  /** The checking client address (addressKey), or `asker` for the address and device that asked for the code. */
   address: string;
   tries: number;
 }
@@ -155,6 +158,8 @@ export interface SignInAttemptsTable {
   account: string;
   /** The client address, an IPv6 one as its /64 (addressKey). */
   address: string;
+  /** The device id the sign-in carried, "" when none: one phone among a venue's on the address. */
+  client: string;
   outcome: 'judging' | 'failed' | 'succeeded';
   /** When judging began; once judged, when it ended. */
   at: string;

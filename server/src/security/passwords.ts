@@ -1,4 +1,6 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
 
 // N=2^15 costs about 120 ms per hash here: slow enough that a six-digit
 // password cannot be tried offline in bulk, fast enough for a sign-in.
@@ -9,32 +11,87 @@ export type ScryptCost = { N: number; r: number; p: number };
 const keyLength = 32;
 const maxmem = 64 * 1024 * 1024;
 
+// Each worker derives one key at a time with scryptSync. The hashes run on
+// threads of their own, beside libuv's pool, which keeps reading files and
+// compressing answers however many sign-ins queue.
+const workerSource = `
+const { parentPort } = require('node:worker_threads');
+const { scryptSync } = require('node:crypto');
+parentPort.on('message', ({ password, salt, options }) => {
+  try {
+    parentPort.postMessage({ key: scryptSync(password, salt, ${keyLength}, options) });
+  } catch (error) {
+    parentPort.postMessage({ error: String(error && error.message || error) });
+  }
+});`;
+
+type Job = { password: string; salt: Buffer; options: ScryptOptions; resolve(key: Buffer): void; reject(error: Error): void };
+
+/** Hashing workers, started as they are first needed; idle ones keep no process alive. */
+class Workers {
+  readonly #idle: Worker[] = [];
+  readonly #queue: Job[] = [];
+
+  derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+    return new Promise((resolve, reject) => {
+      this.#queue.push({ password, salt, options, resolve, reject });
+      this.#next(this.#idle.pop() ?? this.#start());
+    });
+  }
+
+  #start(): Worker {
+    const worker = new Worker(workerSource, { eval: true, execArgv: [] });
+    worker.on('error', () => this.#idle.splice(this.#idle.indexOf(worker) >>> 0, 1));
+    return worker;
+  }
+
+  #next(worker: Worker): void {
+    const job = this.#queue.shift();
+    if (!job) {
+      worker.unref();
+      this.#idle.push(worker);
+      return;
+    }
+    worker.ref();
+    worker.once('message', (answer: { key?: Uint8Array; error?: string }) => {
+      if (answer.key) job.resolve(Buffer.from(answer.key.buffer, answer.key.byteOffset, answer.key.byteLength));
+      else job.reject(new Error(answer.error));
+      this.#next(worker);
+    });
+    worker.postMessage({ password: job.password, salt: job.salt, options: job.options });
+  }
+}
+
+const workers = new Workers();
+
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password.normalize('NFC'), salt, keyLength, { ...options, maxmem }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    ),
-  );
+  return workers.derive(password.normalize('NFC'), salt, { ...options, maxmem });
 }
 
 /**
- * A counting semaphore, first come first served. scrypt runs on libuv's
- * thread pool, which also reads files and compresses answers: a flood of
- * sign-ins may hold only half of its threads, or the web app's files wait
- * behind the hashes.
- *
- * The default pool of 4 hashes 2 at a time, about 15 sign-ins a second,
- * several hundred a minute. A server with cores to spare gets more by
- * starting with a larger UV_THREADPOOL_SIZE in its environment; setting it
- * in main.ts would be too late: loading the sources has already started the
- * pool by the time main.ts runs.
+ * A counting semaphore, first come first served: a sign-in holds a slot
+ * while its password is checked, and one slot keeps one hashing worker busy.
+ * `HASHING_SLOTS` (default half the cores, at least 2) sets how many: each
+ * hash takes about 100 ms of a core and 32 MiB, so 7 slots check about 60
+ * sign-ins a second, a 500-person arrival in under 10 s.
  */
 class Slots {
   #free: number;
+  #size: number;
   readonly #waiting: (() => void)[] = [];
 
   constructor(size: number) {
     this.#free = size;
+    this.#size = size;
+  }
+
+  resize(size: number): void {
+    this.#free += size - this.#size;
+    this.#size = size;
+    while (this.#free > 0 && this.#waiting.length) {
+      this.#free--;
+      this.#waiting.shift()!();
+    }
   }
 
   async run<T>(fn: () => Promise<T>): Promise<T> {
@@ -43,15 +100,20 @@ class Slots {
     try {
       return await fn();
     } finally {
-      const next = this.#waiting.shift();
+      const next = this.#free >= 0 ? this.#waiting.shift() : undefined;
       if (next) next();
       else this.#free++;
     }
   }
 }
 
-const poolSize = Number(process.env.UV_THREADPOOL_SIZE) || 4;
-const slots = new Slots(Math.max(1, Math.floor(poolSize / 2)));
+export const defaultHashingSlots = () => Math.max(2, Math.floor(availableParallelism() / 2));
+const slots = new Slots(defaultHashingSlots());
+
+/** How many passwords this process checks at once (the `HASHING_SLOTS` setting). */
+export function setHashingSlots(size: number): void {
+  slots.resize(size);
+}
 
 /** What a holder of a hashing slot may do; only withHashingSlot hands it out. */
 export interface Hasher {

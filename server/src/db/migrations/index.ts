@@ -14,6 +14,7 @@ import * as moderationSurvivesImport from './0012_moderation_survives_import.ts'
 import * as eventCityNames from './0013_event_city_names.ts';
 import * as organiserApps from './0014_organiser_apps.ts';
 import * as uploadLimits from './0015_upload_limits.ts';
+import * as signInClients from './0016_sign_in_clients.ts';
 
 /** Every migration, in the order it runs; names are never changed once released. */
 const migrations: Record<string, Migration> = {
@@ -32,6 +33,7 @@ const migrations: Record<string, Migration> = {
   '0013_event_city_names': eventCityNames,
   '0014_organiser_apps': organiserApps,
   '0015_upload_limits': uploadLimits,
+  '0016_sign_in_clients': signInClients,
 };
 
 export const migrationProvider: MigrationProvider = {

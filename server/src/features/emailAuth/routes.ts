@@ -17,9 +17,11 @@ export const emailAuthRoutes: RoutesPlugin = async (app) => {
 
   app.post('/hvEmailAuth', { schema: EmailSignIn }, async (request, reply) => {
     const { appId, email, password, uniqueDeviceId } = request.body;
-    const key = { account: emailAccount(appId, normalizeEmail(email)), address: addressKey(request.ip) };
+    const key = { account: emailAccount(appId, normalizeEmail(email)), address: addressKey(request.ip), client: uniqueDeviceId };
     const attendee = await findAttendeeByEmail(app.db, appId, email);
-    const outcome = await judgeSignIn(app.db, app.clock, key, (hasher) => hasher.verify(password, attendee?.password_hash ?? null));
+    const outcome = await judgeSignIn(app.db, app.clock, key, (hasher) => hasher.verify(password, attendee?.password_hash ?? null), {
+      known: Boolean(attendee?.password_hash),
+    });
     if ('retryAfterSeconds' in outcome) {
       reply.header('Retry-After', String(outcome.retryAfterSeconds));
       return sendError(reply, 429, 'Too many failed sign-ins; try again later');

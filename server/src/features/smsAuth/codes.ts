@@ -1,22 +1,33 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 /**
- * Asking for codes and checking them. A code request replaces the number's
- * earlier code and costs an SMS, and checking codes is guessing, so both are
- * limited; but each limit a stranger could use up alone is kept per
- * (number, address), with the number's own caps above what one address can
- * reach, so that one stranger cannot keep the attendee out.
+ * Asking for codes and checking them. A code request costs an SMS, and
+ * checking codes is guessing, so both are limited; but each limit a stranger
+ * could use up alone is kept per (number, address), with the number's own
+ * caps above what one address can reach, so that one stranger cannot keep
+ * the attendee out.
  *
- * Guessing: a number gets at most 30 codes a day of `triesPerCode` checks,
- * 300 guesses at a million codes. A code's checks are shared out per
- * address, so a stranger's wrong guesses leave the owner tries of their own.
+ * Every code sent to a number stays valid until it is used or expires: a
+ * stranger asking for the number's code sends one more message to the owner's
+ * phone and takes nothing away. Past the number's caps it still gets a code,
+ * one per `pastCapSpacingSeconds` from all addresses together: the owner
+ * waits at most that long for one, or already holds the one a stranger made.
+ *
+ * Guessing: the address and device that asked for a code have
+ * `triesPerAddress` checks of it that nobody else can spend. Every other
+ * address has `triesPerAddress` checks of it too, `triesPerCode` all of them
+ * together, and the checks of all such addresses at all of a number's codes
+ * stop at `othersTriesPerNumberPerDay`: 300 guesses a day at a million codes
+ * however many codes are asked for.
  */
 export const codeRules = {
   lifetimeSeconds: 5 * 60,
-  /** Checks of one code from one address… */
+  /** Checks of one code by the address and device that asked for it, and by any other address. */
   triesPerAddress: 5,
-  /** …and from all addresses together. */
+  /** Checks of one code by all addresses but the asker's together. */
   triesPerCode: 10,
+  /** Checks of a number's codes of the last day by all addresses but their askers'. */
+  othersTriesPerNumberPerDay: 300,
   /** A new code for the same number from the same address no sooner than this after the last one. */
   resendIntervalSeconds: 30,
   /** Codes for one number asked for from one address. */
@@ -24,11 +35,13 @@ export const codeRules = {
     { limit: 5, seconds: 3600 },
     { limit: 10, seconds: 24 * 3600 },
   ],
-  /** Codes for one number from anywhere: three times what one address may ask for. */
+  /** Codes for one number from anywhere: three times what one address may ask for… */
   perNumber: [
     { limit: 15, seconds: 3600 },
     { limit: 30, seconds: 24 * 3600 },
   ],
+  /** …and past that, one code this long after the number's last. */
+  pastCapSpacingSeconds: 120,
   /**
    * Codes asked for from one address, for any numbers: a venue's attendees
    * share one address, and only registered numbers get a code at all.

@@ -8,7 +8,7 @@ import type { SmsGateway } from '../../sms/gateway.ts';
 import { toSignInAnswer } from '../user/mappers.ts';
 import { codeMatches, codeMessage, codeRules, isCodeShaped, newCode } from './codes.ts';
 import { maskedPhone, normalizeCallingCode, normalizePhoneNumber } from './phone.ts';
-import { codesFromAddressSince, codesSentSince, findAttendeeByPhone, findLiveCode, replaceCode, spendCode, takeTry, withdrawCode } from './repository.ts';
+import { addCode, askerShare, codesFromAddressSince, codesSentSince, findAttendeeByPhone, findLiveCodes, spendCode, spendCodesOf, takeTry, withdrawCode } from './repository.ts';
 
 export interface SmsSignInDeps {
   db: Db;
@@ -23,6 +23,8 @@ export interface PhoneInput {
   phoneNumber: string;
   /** The client address, see addressKey. */
   address: string;
+  /** The device id the request carried. */
+  uniqueDeviceId?: string | null;
 }
 
 export type SendOutcome =
@@ -48,7 +50,9 @@ export async function sendSignInCode(deps: SmsSignInDeps, input: PhoneInput & { 
     const retryAfterSeconds = requestWait(sent, fromAddress, input.address, now);
     if (retryAfterSeconds > 0) return { kind: 'throttled', retryAfterSeconds } as const;
     const expiresAt = addSeconds(now, codeRules.lifetimeSeconds);
-    const codeId = await replaceCode(trx, { attendeeId: attendee.id, hash, salt, now, expiresAt, tries: codeRules.triesPerCode, address: input.address });
+    const codeId = await addCode(trx, {
+      attendeeId: attendee.id, hash, salt, now, expiresAt, tries: codeRules.triesPerCode, address: input.address, client: input.uniqueDeviceId ?? '',
+    });
     return { kind: 'issued', codeId } as const;
   });
   if (issued.kind !== 'issued') return issued;
@@ -75,11 +79,15 @@ const maxLimit = (windows: Window[]) => Math.max(...windows.map((w) => w.limit))
  */
 export function requestWait(numberCodes: { at: Date; address: string | null }[], addressTimes: Date[], address: string, now: Date): number {
   const fromHere = numberCodes.filter((c) => c.address === address).map((c) => c.at);
-  return Math.max(
-    resendWait(fromHere, now),
-    windowWait(numberCodes.map((c) => c.at), codeRules.perNumber, now),
-    windowWait(addressTimes, codeRules.perAddress, now),
-  );
+  return Math.max(resendWait(fromHere, now), numberWait(numberCodes.map((c) => c.at), now), windowWait(addressTimes, codeRules.perAddress, now));
+}
+
+/** Past its caps a number still gets a code, `pastCapSpacingSeconds` after its last, so that the owner is never shut out for long. */
+function numberWait(sentTimes: Date[], now: Date): number {
+  const capped = windowWait(sentTimes, codeRules.perNumber, now);
+  const latest = sentTimes[0];
+  if (!capped || !latest) return capped;
+  return Math.min(capped, Math.max(0, Math.ceil((latest.getTime() + codeRules.pastCapSpacingSeconds * 1000 - now.getTime()) / 1000)));
 }
 
 /** Seconds to wait before one address may ask for another code for one number, given its earlier ones (newest first). */
@@ -90,10 +98,11 @@ export function resendWait(sentTimes: Date[], now: Date): number {
 }
 
 /**
- * Signs in with the code sent last. Every check of a code uses one of its
- * tries and of the checking address's share; a code that is spent, expired
- * or out of tries signs nobody in, nor does one whose share from this
- * address is used up.
+ * Signs in with any of the number's live codes. Every check uses a try of
+ * each live code it is compared with, from the asker's share when this
+ * address and device asked for the code, else from this address's; a code
+ * whose share is used up is passed over. A success spends all of the
+ * number's codes.
  */
 export async function verifySignInCode(
   deps: SmsSignInDeps,
@@ -104,13 +113,17 @@ export async function verifySignInCode(
   const phoneNumber = normalizePhoneNumber(input.phoneNumber, callingCode);
   const attendee = await findAttendeeByPhone(deps.db, input.appId, callingCode, phoneNumber);
   if (!attendee || !isCodeShaped(input.verificationCode)) return null;
-  const live = await findLiveCode(deps.db, attendee.id, now);
-  if (!live || !(await takeTry(deps.db, live.id, input.address))) return null;
-  if (!codeMatches(input.verificationCode, live.salt, live.code_hash)) return null;
-
-  const token = await withTransaction(deps.db, async (trx) => {
-    if (!(await spendCode(trx, live.id, now))) return null;
-    return issueToken(trx, { attendeeId: attendee.id, deviceId: input.uniqueDeviceId, now });
-  });
-  return token ? toSignInAnswer(token, attendee) : null;
+  const client = input.uniqueDeviceId ?? '';
+  for (const live of await findLiveCodes(deps.db, attendee.id, now)) {
+    const share = live.address === input.address && live.client === client ? askerShare : input.address;
+    if (!(await takeTry(deps.db, live, share, now))) continue;
+    if (!codeMatches(input.verificationCode, live.salt, live.code_hash)) continue;
+    const token = await withTransaction(deps.db, async (trx) => {
+      if (!(await spendCode(trx, live.id, now))) return null;
+      await spendCodesOf(trx, attendee.id, now);
+      return issueToken(trx, { attendeeId: attendee.id, deviceId: input.uniqueDeviceId, now });
+    });
+    return token ? toSignInAnswer(token, attendee) : null;
+  }
+  return null;
 }
