@@ -9,6 +9,7 @@ import { loadConfig, type Config } from '../../src/config.ts';
 import { migrateToLatest } from '../../src/db/migrate.ts';
 import type { AttendeesTable } from '../../src/db/schema.ts';
 import { seedDemoIfEmpty } from '../../src/demo/index.ts';
+import { findAttendeesByContact } from '../../src/features/events/repository.ts';
 import { closeDb, openDb, type Db } from '../../src/plugins/db.ts';
 import { precompressDir } from '../../../scripts/precompress.mjs';
 
@@ -150,6 +151,21 @@ export async function addAttendee(db: Db, appId: string, fields: Partial<Attende
     updated_at: at,
     ...fields,
   };
+  // Invitations have made accounts for its contacts already: the first becomes this attendee, keeping its id.
+  const contacts = [
+    ...(row.email !== null ? [{ email: row.email }] : []),
+    ...(row.phone_number !== null ? [{ callingCode: row.calling_code ?? '', phoneNumber: row.phone_number }] : []),
+  ];
+  const invited = contacts.length
+    ? (await findAttendeesByContact(db, appId, contacts)).filter((a) => (row.email !== null && a.email === row.email) || (row.phone_number !== null && a.phone_number === row.phone_number && a.calling_code === row.calling_code))
+    : [];
+  if (invited.length) {
+    const [kept, ...others] = invited;
+    if (others.length) await db.deleteFrom('attendees').where('id', 'in', others.map((a) => a.id)).execute();
+    const { id: _id, created_at: _created, ...changes } = row;
+    await db.updateTable('attendees').set(changes).where('id', '=', kept!.id).execute();
+    return { ...row, id: kept!.id };
+  }
   await db.insertInto('attendees').values(row).execute();
   return row;
 }

@@ -11,6 +11,7 @@ import * as travel from './0009_travel.ts';
 import * as organiserConsole from './0010_console.ts';
 import * as consoleSurvivesImport from './0011_console_survives_import.ts';
 import * as moderationSurvivesImport from './0012_moderation_survives_import.ts';
+import * as invitedAccounts from './0013_invited_accounts.ts';
 
 /** Every migration, in the order it runs; names are never changed once released. */
 const migrations: Record<string, Migration> = {
@@ -26,6 +27,7 @@ const migrations: Record<string, Migration> = {
   '0010_console': organiserConsole,
   '0011_console_survives_import': consoleSurvivesImport,
   '0012_moderation_survives_import': moderationSurvivesImport,
+  '0013_invited_accounts': invitedAccounts,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -277,7 +277,7 @@ ${events.length === 0 ? html`<p>${t.noEvents}</p>` : html`<table class="events">
     const pasted = typeof request.body?.contacts === 'string' ? request.body.contacts : '';
     const read = readContactList(pasted);
     if (!read.ok) return sendPage(reply, await overviewPage(request, event, notice('error', [t.inviteProblems, ...read.problems]), pasted), 400);
-    const added = await addInvitations(db, event.id, read.contacts);
+    const added = await addInvitations(db, event.id, read.contacts, app.clock());
     const total = await invitationCount(db, event.id);
     return sendPage(reply, await overviewPage(request, event, notice('ok', [t.invited(added, total)])));
   });
