@@ -27,6 +27,7 @@ import { securityHeaders } from './plugins/headers.ts';
 import { acceptBodilessDelete } from './plugins/jsonBody.ts';
 import { loggerOptions, type LogStream } from './plugins/logger.ts';
 import { validateBodiesStrictly } from './plugins/validation.ts';
+import { createMailer, type Mailer } from './mail/mailer.ts';
 import { createSmsGateway, type SmsGateway } from './sms/gateway.ts';
 
 declare module 'fastify' {
@@ -34,6 +35,7 @@ declare module 'fastify' {
     config: Config;
     clock: Clock;
     sms: SmsGateway;
+    mailer: Mailer;
   }
 }
 
@@ -41,6 +43,7 @@ export interface AppDeps {
   db: Db;
   clock?: Clock;
   sms?: SmsGateway;
+  mailer?: Mailer;
   logStream?: LogStream;
   /** Turns every answer that breaks its route's response schema into a 500 (tests). */
   checkAnswers?: boolean;
@@ -57,6 +60,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   app.decorate('db', deps.db);
   app.decorate('clock', clock);
   app.decorate('sms', deps.sms ?? createSmsGateway(config.sms, config.dataDir, clock));
+  app.decorate('mailer', deps.mailer ?? createMailer(config.mail, config.dataDir, clock));
   app.decorateRequest('attendee', null);
   app.decorateRequest('invitedEvent', null);
   registerErrorHandler(app);
