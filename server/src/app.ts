@@ -3,6 +3,7 @@ import fastifyEtag from '@fastify/etag';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock.ts';
 import type { Config } from './config.ts';
+import { accountPageRoutes } from './features/accounts/pageRoutes.ts';
 import { activityRoutes } from './features/activities/routes.ts';
 import { appRoutes } from './features/app/routes.ts';
 import { consoleRoutes } from './features/console/routes.ts';
@@ -96,6 +97,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   if (config.s3.embedded) await app.register(uploadRoutes);
   await app.register(registrationSiteRoutes, { prefix: '/register' });
   await app.register(consoleRoutes, { prefix: '/console' });
+  await app.register(accountPageRoutes, { prefix: '/account' });
   await app.register(webRoutes);
   return app;
 }

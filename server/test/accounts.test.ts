@@ -8,14 +8,19 @@ import { buildApp } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { seedDemoIfEmpty } from '../src/demo/index.ts';
+import { deliveryRules, OutboxMailer, type Mailer } from '../src/mail/mailer.ts';
 import { closeDb, type Db } from '../src/plugins/db.ts';
 import { consoleOf, type ConsoleBrowser } from './support/console.ts';
 import { testDatabases } from './support/databases.ts';
 import { importSample } from './support/events.ts';
-import { addAttendee, call, readOutbox, testClock } from './support/server.ts';
+import { addAttendee, call, linkMailedTo, readMailOutbox, readOutbox, testClock } from './support/server.ts';
 
 const emailApp = 'com.example.companion';
 const smsApp = 'com.example.companion.sms';
+const password = '482915';
+
+// Failures are tried again at once: what is under test is that they are, not the pause.
+deliveryRules.firstPauseMs = 0;
 
 for (const database of testDatabases) {
   describe(`accounts from invitations on ${database.name}`, () => {
@@ -27,6 +32,7 @@ for (const database of testDatabases) {
     let config: Config;
     let base: string;
     let organiser: ConsoleBrowser;
+    let turkishEventId: string;
     const events: Record<'email' | 'sms', { id: string; appId: string }> = { email: { id: '', appId: '' }, sms: { id: '', appId: '' } };
 
     before(async () => {
@@ -35,7 +41,15 @@ for (const database of testDatabases) {
       await migrateToLatest(db);
       config = loadConfig({ DATA_DIR: dir, WEB_DIR: dir, PORT: '0' });
       await seedDemoIfEmpty(db, config, clock());
-      app = await buildApp(config, { db, clock, checkAnswers: true, logStream: { write: () => {} } });
+      // The outbox, but a mail server that refuses one domain.
+      const outbox = new OutboxMailer(path.join(dir, 'mail-outbox.jsonl'), config.mail.from, clock);
+      const mailer: Mailer = {
+        send: async (message) => {
+          if (message.to.endsWith('@refused.example')) throw new Error('550 Mailbox unavailable');
+          await outbox.send(message);
+        },
+      };
+      app = await buildApp(config, { db, clock, mailer, checkAnswers: true, logStream: { write: () => {} } });
       await app.listen({ host: '127.0.0.1', port: 0 });
       const address = app.server.address();
       if (!address || typeof address === 'string') throw new Error('no port');
@@ -44,7 +58,8 @@ for (const database of testDatabases) {
         const outcome = await importSample(db, packageName, { key: 'harbour', invite: [], name: 'Harbour Days', color: '#0A7E8C' });
         events[kind] = { id: outcome.eventId, appId: (await db.selectFrom('apps').select('id').where('package_name', '=', packageName).executeTakeFirstOrThrow()).id };
       }
-      organiser = await consoleOf(db, base, 'organiser@harbour.example', ['harbour']);
+      turkishEventId = (await importSample(db, emailApp, { key: 'liman', invite: [], name: 'Liman Günleri', color: '#B3261E', language: 'tr' })).eventId;
+      organiser = await consoleOf(db, base, 'organiser@harbour.example', ['harbour', 'liman']);
     });
     after(async () => {
       await app.close();
@@ -105,6 +120,165 @@ for (const database of testDatabases) {
         const [named] = await accountOf(events.email.appId, { email: 'named@example.com' });
         assert.equal(listed?.name, null);
         assert.deepEqual([named?.name, named?.surname, named?.company], ['Nur', 'Named', 'Harbour Ltd']);
+      });
+    });
+
+    const inviteTo = async (eventId: string, contacts: string) => {
+      const answer = await organiser.post(`/console/events/${eventId}/invitations`, { contacts });
+      assert.equal(answer.status, 200);
+    };
+    const invitationOf = async (eventId: string, email: string) =>
+      (await db.selectFrom('event_invitations').select('id').where('event_id', '=', eventId).where('email', '=', email).executeTakeFirstOrThrow()).id;
+    const sendTo = (eventId: string, invitation: string) => organiser.post(`/console/events/${eventId}/invitations/send`, { invitation });
+    /** The state the console shows for the invitation. */
+    const stateOf = async (eventId: string, email: string) => {
+      const page = await (await organiser.get(`/console/events/${eventId}`)).text();
+      const row = new RegExp(`<tr data-invitation="${await invitationOf(eventId, email)}">.*?<td class="state [^"]+">([^<]+)`).exec(page);
+      return row?.[1]?.trim();
+    };
+    const pathOf = (link: string) => link.slice(link.indexOf('/account/'));
+    const tokenOf = (link: string) => new URL(link).searchParams.get('token')!;
+    const setPassword = (token: string, chosen: string, repeat = chosen, origin = base) =>
+      fetch(`${base}/account/password`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: origin },
+        body: new URLSearchParams({ token, password: chosen, repeat }).toString(),
+      });
+    const signIn = (email: string, secret: string) =>
+      call(base, 'POST', '/api/hvEmailAuth', { body: { appId: events.email.appId, email, password: secret, uniqueDeviceId: 'phone-1' } });
+    /** A new invitee of the English event, mailed its link. */
+    const mailedInvitee = async (email: string) => {
+      await inviteTo(events.email.id, email);
+      assert.equal((await sendTo(events.email.id, await invitationOf(events.email.id, email))).status, 200);
+      return linkMailedTo(config, email);
+    };
+
+    describe('an invitation by e-mail', () => {
+      it('leads from the console to a password and a sign-in, the console following each step', async () => {
+        const email = 'ece.new@example.com';
+        await inviteTo(events.email.id, email);
+        assert.equal(await stateOf(events.email.id, email), 'Not sent');
+        assert.equal((await signIn(email, password)).status, 401);
+
+        const sent = await organiser.post(`/console/events/${events.email.id}/invitations/send`, { invitation: 'unsent' });
+        assert.equal(sent.status, 200);
+        assert.equal(await stateOf(events.email.id, email), 'Sent');
+
+        const link = await linkMailedTo(config, email);
+        const form = await fetch(base + pathOf(link));
+        assert.equal(form.status, 200);
+        assert.equal(form.headers.get('referrer-policy'), 'no-referrer');
+        assert.match(await form.text(), /<form method="post" action="\/account\/password"/);
+        assert.equal(await stateOf(events.email.id, email), 'Opened the link');
+
+        const set = await setPassword(tokenOf(link), password);
+        assert.equal(set.status, 200);
+        assert.match(await set.text(), /Your password is set/);
+        const signedIn = await signIn(email, password);
+        assert.equal(signedIn.status, 200);
+        assert.equal(await stateOf(events.email.id, email), 'Signed in');
+      });
+
+      it('sends all not yet sent once: a second "all" sends nothing more', async () => {
+        await inviteTo(events.email.id, 'batch.one@example.com\nbatch.two@example.com');
+        await organiser.post(`/console/events/${events.email.id}/invitations/send`, { invitation: 'unsent' });
+        const count = async () => (await readMailOutbox(config)).filter((m) => m.to.startsWith('batch.')).length;
+        assert.equal(await count(), 2);
+        await organiser.post(`/console/events/${events.email.id}/invitations/send`, { invitation: 'unsent' });
+        assert.equal(await count(), 2);
+      });
+
+      it('mails in the event\'s language, as text and HTML, with its name and colour', async () => {
+        const cases = [
+          { eventId: () => events.email.id, email: 'lang.en@example.com', subject: 'Your invitation to Harbour Days', text: /You are invited to Harbour Days\.[\s\S]*for 7 days/, color: '#0A7E8C', page: /Choose your password/ },
+          { eventId: () => turkishEventId, email: 'lang.tr@example.com', subject: 'Liman Günleri davetiniz', text: /Liman Günleri etkinliğine davetlisiniz\.[\s\S]*7 gün geçerlidir/, color: '#B3261E', page: /Şifrenizi belirleyin/ },
+        ];
+        for (const c of cases) {
+          await inviteTo(c.eventId(), c.email);
+          await sendTo(c.eventId(), await invitationOf(c.eventId(), c.email));
+          const mail = (await readMailOutbox(config)).filter((m) => m.to === c.email).at(-1)!;
+          assert.equal(mail.subject, c.subject);
+          assert.match(mail.text, c.text);
+          assert.match(mail.html, new RegExp(`background:${c.color}`));
+          assert.ok(mail.html.includes(mail.text.match(/https?:\S+token=\S+/)![0]), c.email);
+          assert.match(await (await fetch(base + pathOf(await linkMailedTo(config, c.email)))).text(), c.page);
+        }
+      });
+
+      it('shows a message the mail server refused as failed, and sends it again on request', async () => {
+        await inviteTo(events.email.id, 'bounce@refused.example');
+        const answer = await sendTo(events.email.id, await invitationOf(events.email.id, 'bounce@refused.example'));
+        assert.match(await answer.text(), /0 message\(s\) sent; 1 failed/);
+        const page = await (await organiser.get(`/console/events/${events.email.id}`)).text();
+        assert.match(page, /Failed <small>550 Mailbox unavailable<\/small>/);
+      });
+    });
+
+    describe('the set-password link', () => {
+      it('works once: used again it changes nothing', async () => {
+        const email = 'twice@example.com';
+        const token = tokenOf(await mailedInvitee(email));
+        assert.equal((await setPassword(token, password)).status, 200);
+        assert.equal((await setPassword(token, '739204')).status, 410);
+        assert.equal((await fetch(`${base}/account/password?token=${token}`)).status, 410);
+        assert.deepEqual([(await signIn(email, password)).status, (await signIn(email, '739204')).status], [200, 401]);
+      });
+
+      it('expires after seven days', async () => {
+        const email = 'late.reader@example.com';
+        const token = tokenOf(await mailedInvitee(email));
+        clock.advance(7 * 24 * 3600);
+        assert.equal((await fetch(`${base}/account/password?token=${token}`)).status, 410);
+        assert.equal((await setPassword(token, password)).status, 410);
+        assert.equal((await signIn(email, password)).status, 401);
+        // The console's session has ended too in those days.
+        organiser = await consoleOf(db, base, 'organiser@harbour.example', ['harbour', 'liman']);
+      });
+
+      it('opens nothing when tampered with', async () => {
+        const email = 'tampered@example.com';
+        const token = tokenOf(await mailedInvitee(email));
+        const tampered = [`${token.slice(0, -1)}${token.endsWith('A') ? 'B' : 'A'}`, token.slice(0, -1), `${token}A`, ''];
+        for (const t of tampered) {
+          assert.equal((await fetch(`${base}/account/password?token=${encodeURIComponent(t)}`)).status, 410, t);
+          assert.equal((await setPassword(t, password)).status, 410, t);
+        }
+        assert.equal((await signIn(email, password)).status, 401);
+      });
+
+      it('a newer invitation replaces the link of the earlier one', async () => {
+        const email = 'resent@example.com';
+        const first = tokenOf(await mailedInvitee(email));
+        await sendTo(events.email.id, await invitationOf(events.email.id, email));
+        const second = tokenOf(await linkMailedTo(config, email));
+        assert.equal((await setPassword(first, password)).status, 410);
+        assert.equal((await setPassword(second, password)).status, 200);
+      });
+
+      it('takes six digits that are not one repeated nor a run, typed twice alike; a refusal keeps the link', async () => {
+        const token = tokenOf(await mailedInvitee('rules@example.com'));
+        const refused: [string, string, RegExp][] = [
+          ['12345', '12345', /exactly six digits/],
+          ['1234567', '1234567', /exactly six digits/],
+          ['abcdef', 'abcdef', /exactly six digits/],
+          ['111111', '111111', /harder to guess/],
+          ['123456', '123456', /harder to guess/],
+          ['987654', '987654', /harder to guess/],
+          [password, '482916', /The two passwords differ/],
+        ];
+        for (const [chosen, repeat, problem] of refused) {
+          const answer = await setPassword(token, chosen, repeat);
+          assert.equal(answer.status, 400, chosen);
+          assert.match(await answer.text(), problem, chosen);
+        }
+        assert.equal((await setPassword(token, password)).status, 200);
+      });
+
+      it('refuses a password sent from another site', async () => {
+        const email = 'cross.site@example.com';
+        const token = tokenOf(await mailedInvitee(email));
+        assert.equal((await setPassword(token, password, password, 'https://evil.example')).status, 403);
+        assert.equal((await signIn(email, password)).status, 401);
       });
     });
   });

@@ -180,3 +180,31 @@ export async function readOutbox(config: Config): Promise<{ at: string; to: stri
     throw error;
   }
 }
+
+export interface OutboxMail {
+  at: string;
+  from: string;
+  to: string;
+  subject: string;
+  text: string;
+  html: string;
+}
+
+/** The messages the embedded mailer has written, oldest first. */
+export async function readMailOutbox(config: Config): Promise<OutboxMail[]> {
+  try {
+    const text = await readFile(path.join(config.dataDir, 'mail-outbox.jsonl'), 'utf8');
+    return text.trim().split('\n').map((line) => JSON.parse(line));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+    throw error;
+  }
+}
+
+/** The set-password link of the newest message to the address. */
+export async function linkMailedTo(config: Config, to: string): Promise<string> {
+  const mail = (await readMailOutbox(config)).filter((m) => m.to === to).at(-1);
+  const link = mail && /https?:\/\/\S+\/account\/password\?token=[A-Za-z0-9_-]+/.exec(mail.text)?.[0];
+  if (!link) throw new Error(`no link mailed to ${to}`);
+  return link;
+}
