@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './clock.ts';
 import type { Config } from './config.ts';
 import { accountPageRoutes } from './features/accounts/pageRoutes.ts';
+import { passwordResetRoutes } from './features/accounts/routes.ts';
 import { activityRoutes } from './features/activities/routes.ts';
 import { appRoutes } from './features/app/routes.ts';
 import { consoleRoutes } from './features/console/routes.ts';
@@ -81,6 +82,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     async (api) => {
       await api.register(appRoutes);
       await api.register(emailAuthRoutes);
+      await api.register(passwordResetRoutes);
       await api.register(smsAuthRoutes);
       await api.register(authenticated(userRoutes));
       await api.register(authenticated(eventRoutes));

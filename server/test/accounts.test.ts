@@ -281,5 +281,67 @@ for (const database of testDatabases) {
         assert.equal((await signIn(email, password)).status, 401);
       });
     });
+
+    describe('forgot password', () => {
+      const ask = (email: string, language = 'tr') => call(base, 'POST', '/api/PasswordReset', { body: { appId: events.email.appId, email, language } });
+      /** Reads the outbox until a message to the address is there. */
+      const mailTo = async (email: string) => {
+        for (let tries = 0; tries < 200; tries++) {
+          const mail = (await readMailOutbox(config)).filter((m) => m.to === email).at(-1);
+          if (mail) return mail;
+          await new Promise((resolve) => setTimeout(resolve, 25));
+        }
+        throw new Error(`nothing mailed to ${email}`);
+      };
+
+      it('mails a link that sets a new password, in the language asked, for the attendee\'s event', async () => {
+        const email = 'forgetful@example.com';
+        await inviteTo(events.email.id, email);
+        assert.deepEqual([(await ask(email)).status, (await ask(email)).json], [200, {}]);
+        const mail = await mailTo(email);
+        assert.equal(mail.subject, 'Harbour Days için yeni şifreniz');
+        assert.match(mail.text, /1 saat geçerlidir/);
+        const link = await linkMailedTo(config, email);
+        assert.match(await (await fetch(base + pathOf(link))).text(), /Şifrenizi belirleyin/);
+        assert.equal((await setPassword(tokenOf(link), password)).status, 200);
+        assert.equal((await signIn(email, password)).status, 200);
+      });
+
+      it('answers an unknown address as a known one, and sends it nothing', async () => {
+        const unknown = await ask('nobody.here@example.com');
+        await inviteTo(events.email.id, 'somebody.here@example.com');
+        const known = await ask('somebody.here@example.com');
+        assert.deepEqual([unknown.status, unknown.text], [known.status, known.text]);
+        await mailTo('somebody.here@example.com');
+        assert.deepEqual((await readMailOutbox(config)).filter((m) => m.to === 'nobody.here@example.com'), []);
+      });
+
+      it('ends the sign-ins the old password opened', async () => {
+        const email = 'stolen.phone@example.com';
+        const token = tokenOf(await mailedInvitee(email));
+        await setPassword(token, password);
+        const session = (await signIn(email, password)).json.authToken;
+        await ask(email, 'en');
+        await mailTo(email);
+        await setPassword(tokenOf(await linkMailedTo(config, email)), '739204');
+        assert.equal((await call(base, 'GET', '/api/user', { token: session })).status, 401);
+      });
+
+      it('limits requests per address asked for, known or not, then per client address', async () => {
+        for (const email of ['limited@example.com', 'limited.unknown@example.com']) {
+          for (let i = 0; i < 3; i++) assert.equal((await ask(email)).status, 200);
+          const refused = await ask(email);
+          assert.equal(refused.status, 429);
+          assert.ok(Number(refused.headers.get('retry-after')) > 0);
+        }
+        clock.advance(3600);
+        assert.equal((await ask('limited@example.com')).status, 200);
+
+        clock.advance(24 * 3600);
+        for (let i = 0; i < 30; i++) assert.equal((await ask(`crowd${i}@example.com`)).status, 200);
+        assert.equal((await ask('one.more@example.com')).status, 429);
+        clock.advance(3600);
+      });
+    });
   });
 }
