@@ -214,6 +214,31 @@ for (const database of testDatabases) {
       });
     });
 
+    describe('an invitation by phone', () => {
+      it('is an SMS in the event\'s language telling the phone to sign in with its number; the console follows it to the sign-in', async () => {
+        await invite('sms', '+90 555 700 00 03');
+        const id = (await db.selectFrom('event_invitations').select('id').where('event_id', '=', events.sms.id).where('phone_number', '=', '5557000003').executeTakeFirstOrThrow()).id;
+        const state = async () => {
+          const page = await (await organiser.get(`/console/events/${events.sms.id}`)).text();
+          return new RegExp(`<tr data-invitation="${id}">.*?<td class="state [^"]+">([^<]+)`).exec(page)?.[1]?.trim();
+        };
+        assert.equal(await state(), 'Not sent');
+        assert.equal((await sendTo(events.sms.id, id)).status, 200);
+        assert.deepEqual((await readOutbox(config)).at(-1), {
+          at: clock().toISOString(),
+          to: '+905557000003',
+          text: 'You are invited to Harbour Days. Open the app and sign in with this phone number: a code will be sent to it.',
+        });
+        assert.equal(await state(), 'Sent');
+
+        const appId = events.sms.appId;
+        await call(base, 'GET', `/api/smsAuth?appId=${appId}&countryCode=90&phoneNumber=5557000003&uniqueDeviceId=phone-3&language=en`);
+        const code = /\d{6}/.exec((await readOutbox(config)).at(-1)!.text)![0];
+        await call(base, 'POST', '/api/smsAuth', { body: { appId, phoneNumber: '5557000003', countryCode: '90', verificationCode: code, uniqueDeviceId: 'phone-3' } });
+        assert.equal(await state(), 'Signed in');
+      });
+    });
+
     describe('the set-password link', () => {
       it('works once: used again it changes nothing', async () => {
         const email = 'twice@example.com';
