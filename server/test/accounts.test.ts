@@ -167,7 +167,7 @@ for (const database of testDatabases) {
         const link = await linkMailedTo(config, email);
         const form = await fetch(base + pathOf(link));
         assert.equal(form.status, 200);
-        assert.equal(form.headers.get('referrer-policy'), 'no-referrer');
+        assert.equal(form.headers.get('referrer-policy'), 'same-origin');
         assert.match(await form.text(), /<form method="post" action="\/account\/password"/);
         assert.equal(await stateOf(events.email.id, email), 'Opened the link');
 

@@ -24,8 +24,9 @@ export async function accountPageRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.addHook('onRequest', async (_request, reply) => {
-    // The address holds the token: no cache keeps it, no other site is told it.
-    reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer');
+    // The address holds the token: no cache keeps it, no other site is told it. Not "no-referrer":
+    // under it a browser's form post names its origin "null", which the cross-site check refuses.
+    reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'same-origin');
   });
 
   const languageOf = (request: FastifyRequest): MailLanguage => mailLanguage(request.headers['accept-language']);
