@@ -3,6 +3,8 @@ import fastifyEtag from '@fastify/etag';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { systemClock, type Clock } from './clock.ts';
 import type { Config } from './config.ts';
+import { accountPageRoutes } from './features/accounts/pageRoutes.ts';
+import { passwordResetRoutes } from './features/accounts/routes.ts';
 import { activityRoutes } from './features/activities/routes.ts';
 import { appRoutes } from './features/app/routes.ts';
 import { consoleRoutes } from './features/console/routes.ts';
@@ -30,6 +32,7 @@ import { acceptBodilessDelete } from './plugins/jsonBody.ts';
 import { loggerOptions, type LogStream } from './plugins/logger.ts';
 import { validateBodiesStrictly } from './plugins/validation.ts';
 import { refuseMalformedTexts } from './plugins/wellFormed.ts';
+import { createMailer, type Mailer } from './mail/mailer.ts';
 import { createSmsGateway, type SmsGateway } from './sms/gateway.ts';
 
 declare module 'fastify' {
@@ -37,6 +40,7 @@ declare module 'fastify' {
     config: Config;
     clock: Clock;
     sms: SmsGateway;
+    mailer: Mailer;
   }
 }
 
@@ -44,6 +48,7 @@ export interface AppDeps {
   db: Db;
   clock?: Clock;
   sms?: SmsGateway;
+  mailer?: Mailer;
   logStream?: LogStream;
   /** Turns every answer that breaks its route's response schema into a 500 (tests). */
   checkAnswers?: boolean;
@@ -71,6 +76,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   app.decorate('db', deps.db);
   app.decorate('clock', clock);
   app.decorate('sms', deps.sms ?? createSmsGateway(config.sms, config.dataDir, clock));
+  app.decorate('mailer', deps.mailer ?? createMailer(config.mail, config.dataDir, clock));
   app.decorateRequest('attendee', null);
   app.decorateRequest('invitedEvent', null);
   if (deps.onRoute) app.addHook('onRoute', deps.onRoute);
@@ -92,6 +98,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     async (api) => {
       await api.register(appRoutes);
       await api.register(emailAuthRoutes);
+      await api.register(passwordResetRoutes);
       await api.register(smsAuthRoutes);
       await api.register(authenticated(userRoutes));
       await api.register(authenticated(eventRoutes));
@@ -108,6 +115,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   if (config.s3.embedded) await app.register(uploadRoutes);
   await app.register(registrationSiteRoutes, { prefix: '/register' });
   await app.register(consoleRoutes, { prefix: '/console' });
+  await app.register(accountPageRoutes, { prefix: '/account' });
   await app.register(webRoutes);
   return app;
 }

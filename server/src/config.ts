@@ -9,6 +9,11 @@ export type DatabaseConfig = { kind: 'sqlite'; file: string } | { kind: 'postgre
 
 export type SmsConfig = { gateway: 'outbox' } | { gateway: 'http'; url: string; token: string };
 
+/** Where mail goes: the outbox file, or an SMTP server; `from` is the sender of every message. */
+export type MailConfig =
+  | { transport: 'outbox'; from: string }
+  | { transport: 'smtp'; from: string; host: string; port: number; security: 'tls' | 'starttls' | 'none'; user: string; password: string };
+
 export interface S3Config {
   bucket: string;
   region: string;
@@ -37,6 +42,7 @@ export interface Config {
   demo: { email: string; password: string; phoneNumber: string; callingCode: string };
   s3: S3Config;
   sms: SmsConfig;
+  mail: MailConfig;
   /** The forecast relay: with a key it asks the upstream service at `url`; without, it answers generated forecasts. */
   weather: { apiKey: string | null; url: string };
   connections: ConnectionLimits;
@@ -169,6 +175,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
   };
   const hashingSlots = Number(text('HASHING_SLOTS', String(defaultHashingSlots())));
   if (!Number.isInteger(hashingSlots) || hashingSlots < 1) problems.push(`HASHING_SLOTS must be a whole number above 0, got "${env.HASHING_SLOTS}"`);
+  const mail = readMail(env, text, problems);
 
   const weatherUrl = text('WEATHER_API_URL', 'https://api.openweathermap.org/data/2.5/forecast');
   if (!isHttpUrl(weatherUrl)) problems.push(`WEATHER_API_URL must be an http(s) address, got "${weatherUrl}"`);
@@ -205,11 +212,33 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
       uploadEndpoint: s3Endpoint ?? `${publicUrl}/s3/`,
     },
     sms,
+    mail,
     weather: { apiKey: env.WEATHER_API_KEY?.trim() || null, url: weatherUrl },
     connections: { headersTimeoutMs, requestTimeoutMs, keepAliveTimeoutMs, perAddress },
     uploads,
     hashingSlots,
   };
+}
+
+function readMail(env: Env, text: (name: string, fallback: string) => string, problems: string[]): MailConfig {
+  const from = text('MAIL_FROM', 'Companion <no-reply@localhost>');
+  const transport = text('MAIL_TRANSPORT', 'outbox');
+  if (transport === 'outbox') return { transport, from };
+  if (transport !== 'smtp') {
+    problems.push(`MAIL_TRANSPORT must be "outbox" or "smtp", got "${transport}"`);
+    return { transport: 'outbox', from };
+  }
+  const security = text('SMTP_TLS', 'starttls');
+  if (security !== 'tls' && security !== 'starttls' && security !== 'none') problems.push(`SMTP_TLS must be "tls", "starttls" or "none", got "${security}"`);
+  const port = Number(text('SMTP_PORT', security === 'tls' ? '465' : '587'));
+  if (!Number.isInteger(port) || port < 1 || port > 65535) problems.push(`SMTP_PORT must be a port number, got "${env.SMTP_PORT}"`);
+  const host = text('SMTP_HOST', '');
+  if (!host) problems.push('MAIL_TRANSPORT=smtp needs SMTP_HOST');
+  const user = text('SMTP_USER', '');
+  const password = env.SMTP_PASSWORD ?? '';
+  if (Boolean(user) !== Boolean(password)) problems.push('SMTP_USER and SMTP_PASSWORD must be set together');
+  if (!/@/.test(from)) problems.push(`MAIL_FROM must hold an e-mail address, got "${from}"`);
+  return { transport, from, host, port, security: security as 'tls' | 'starttls' | 'none', user, password };
 }
 
 /**

@@ -150,8 +150,8 @@ for (const database of testDatabases) {
       assert.deepEqual(result!.options, [{ text: 'Ankara', count: 0 }, { text: 'Istanbul', count: 1 }]);
 
       const contacts = [{ email: 'a@example.com' }, { callingCode: '90', phoneNumber: '5551234567' }, { email: 'a@example.com' }];
-      assert.equal(await addInvitations(db, eventId, contacts), 2);
-      assert.equal(await addInvitations(db, eventId, contacts), 0);
+      assert.equal(await addInvitations(db, eventId, contacts, now), 2);
+      assert.equal(await addInvitations(db, eventId, contacts, now), 0);
       assert.deepEqual(await attendanceOf(db, eventId), []);
     });
 
@@ -208,7 +208,7 @@ for (const database of testDatabases) {
           let event = '';
           for (const step of c.steps) {
             if ('document' in step) event = (await importEvent(db, sampleEvent(packageName, { key: `invited-${i}`, invite: step.document }), now))[0]!.eventId;
-            else await addInvitations(db, event, step.console.map(asContact));
+            else await addInvitations(db, event, step.console.map(asContact), now);
           }
           const rows = await db.selectFrom('event_invitations').select(['email', 'calling_code', 'phone_number']).where('event_id', '=', event).execute();
           assert.deepEqual(rows.map(invitationKey).sort(), c.invited.map((t) => contactKey(asContact(t))).sort());

@@ -86,5 +86,20 @@ for (const database of testDatabases) {
 
       assert.deepEqual(await organiserApps(db, id), [mine.packageName, shared.packageName].sort());
     });
+
+    it('an invitation stored without an account gets one of its event\'s app', async () => {
+      const app = await addApp(db);
+      await importEvent(db, sampleEvent(app.packageName, { key: 'unregistered', invite: ['early@example.com', '+90 555 765 43 21'] }), now);
+      const migrator = new Migrator({ db, provider: migrationProvider });
+      assert.equal((await migrator.migrateTo('0012_moderation_survives_import')).error, undefined);
+      await db.deleteFrom('attendees').where('app_id', '=', app.id).execute();
+      await migrateToLatest(db);
+
+      const accounts = await db.selectFrom('attendees').select(['email', 'calling_code', 'phone_number', 'password_hash']).where('app_id', '=', app.id).execute();
+      assert.deepEqual(new Set(accounts.map((a) => JSON.stringify(a))), new Set([
+        JSON.stringify({ email: 'early@example.com', calling_code: null, phone_number: null, password_hash: null }),
+        JSON.stringify({ email: null, calling_code: '90', phone_number: '5557654321', password_hash: null }),
+      ]));
+    });
   });
 }

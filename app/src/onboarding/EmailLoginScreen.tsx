@@ -1,8 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { settings } from '@/core/config/settings';
 import { uniqueDeviceId } from '@/core/device/uniqueId';
-import { currentLanguage } from '@/core/i18n';
+import { currentLanguage, t } from '@/core/i18n';
 import { useRequest } from '@/core/screen/useRequest';
 import type { AppRecord } from '@/core/store/records';
 import { readJson, setItem } from '@/core/store/storage';
@@ -12,6 +12,7 @@ import { showRefusal } from '@/core/ui/refusal';
 import { afterUiDelay } from '@/core/ui/timing';
 import { useScreenLanguage } from '@/core/ui/useScreenLanguage';
 import { signInWithEmail } from './api';
+import { ForgotPasswordSheet } from './ForgotPasswordSheet';
 import { isSignInAnswer, keepSignIn } from './signIn';
 import { enterSubmits } from '@/core/ui/enterSubmits';
 import { ScrollingScreen } from '@/core/ui/ScrollingScreen';
@@ -22,6 +23,7 @@ export function EmailLoginScreen() {
   const appId = useRef('');
   const email = useRef('');
   const password = useRef('');
+  const [forgot, setForgot] = useState(false);
 
   useEffect(() => {
     void setItem('language', currentLanguage());
@@ -82,6 +84,10 @@ export function EmailLoginScreen() {
       <Pressable accessibilityRole="button" style={styles.button} onPress={signIn}>
         <Text style={styles.buttonText}>Oturum Aç</Text>
       </Pressable>
+      <Pressable accessibilityRole="link" style={styles.forgot} onPress={() => setForgot(true)}>
+        <Text style={styles.forgotText}>{t('email_forgot_password')}</Text>
+      </Pressable>
+      <ForgotPasswordSheet visible={forgot} appId={() => appId.current} onClose={() => setForgot(false)} />
       <BusyOverlay visible={busy} />
     </ScrollingScreen>
   );
@@ -110,4 +116,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  forgot: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
+  forgotText: { color: ACCENT, fontSize: 15, textDecorationLine: 'underline' },
 });

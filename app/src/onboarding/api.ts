@@ -24,3 +24,10 @@ export function requestSmsCode({ appId, countryCode, phoneNumber, uniqueDeviceId
 export function verifySmsCode(body: SmsVerification): Promise<Response> {
   return postPublic('smsAuth', body);
 }
+
+export type PasswordResetRequest = { appId: string; email: string; language: string };
+
+/** Asks for a link that sets a new password; the answer is the same whether the e-mail has an account or not. */
+export function requestPasswordReset(body: PasswordResetRequest): Promise<Response> {
+  return postPublic('PasswordReset', body);
+}

@@ -55,3 +55,14 @@ export const SendSmsCode = route({ querystring: SmsCodeQuery, response: { 200: E
 
 /** POST smsAuth: signs in with the code sent last. */
 export const SmsSignIn = route({ body: SmsSignInRequest, response: { 200: SignInAnswer, ...refusals(400, 401) } });
+
+/** The e-mail that forgot its password; `language` ("tr" or "en") chooses the message's language. */
+export const PasswordResetRequest = Type.Object({
+  appId: Text(200),
+  email: Text(254),
+  language: Type.Optional(Text(10)),
+});
+export type PasswordResetRequest = Static<typeof PasswordResetRequest>;
+
+/** POST PasswordReset: the same answer whether the e-mail has an account or not. */
+export const RequestPasswordReset = route({ body: PasswordResetRequest, response: { 200: EmptyAnswer, ...refusals(400, 429) } });

@@ -52,6 +52,8 @@ export interface Database {
   organiser_events: OrganiserEventsTable;
   organiser_apps: OrganiserAppsTable;
   organiser_sessions: OrganiserSessionsTable;
+  account_links: AccountLinksTable;
+  password_reset_requests: PasswordResetRequestsTable;
 }
 
 export type AuthType = 'Email' | 'Sms';
@@ -266,6 +268,12 @@ export interface EventInvitationsTable {
   phone_number: string | null;
   /** 1 when an organiser added it in the console; imports replace only the others. */
   from_console: Generated<number>;
+  /** When its invitation message last went out; null while none has. */
+  sent_at: string | null;
+  /** Why the last message could not be sent; null once one went out. */
+  send_error: string | null;
+  /** When its set-password link was first opened. */
+  opened_at: string | null;
 }
 
 export interface EventAttendanceTable {
@@ -589,4 +597,27 @@ export interface WebRegistrationsTable {
   email: string | null;
   created_at: string;
   completed_at: string | null;
+}
+
+/** A one-time link that sets an attendee's password: an invitation's or a reset's. */
+export interface AccountLinksTable {
+  /** SHA-256 of the token, hex. The token itself is only ever in the message. */
+  token_hash: string;
+  attendee_id: string;
+  event_id: string | null;
+  invitation_id: string | null;
+  purpose: 'invite' | 'reset';
+  /** "tr" or "en": the language of the message and of the page. */
+  language: string;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+/** A "forgot password" request, counted per e-mail asked for and per client address. */
+export interface PasswordResetRequestsTable {
+  id: string;
+  account: string;
+  address: string;
+  at: string;
 }

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { AppsTable } from '../db/schema.ts';
+import { ensureAccounts } from '../features/accounts/repository.ts';
 import { syncActivities, type ActivityContent } from '../features/activities/repository.ts';
 import { findAppByPackage } from '../features/app/repository.ts';
 import { syncInteraction } from '../features/interaction/sync.ts';
@@ -150,6 +151,7 @@ async function importInto(db: Queryable, doc: EventDocument, app: AppsTable, age
   const { invite } = doc;
   const invited = invite === 'all' ? [] : [...invite, ...doc.attendees.map((a) => a.contact).filter((c) => !invite.some((i) => contactText(i) === contactText(c)))];
   await replaceInvitations(db, eventId, invited);
+  await ensureAccounts(db, app.id, invited, now);
   await syncAnnouncements(db, eventId, doc.announcements);
   const activities: ActivityContent[] = doc.menus.flatMap((menu) =>
     menu.activities.map((activity, position) => ({

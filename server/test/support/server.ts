@@ -9,6 +9,7 @@ import { loadConfig, type Config } from '../../src/config.ts';
 import { migrateToLatest } from '../../src/db/migrate.ts';
 import type { AttendeesTable } from '../../src/db/schema.ts';
 import { seedDemoIfEmpty } from '../../src/demo/index.ts';
+import { findAttendeesByContact } from '../../src/features/events/repository.ts';
 import { closeDb, openDb, type Db } from '../../src/plugins/db.ts';
 import { precompressDir } from '../../../scripts/precompress.mjs';
 import type { TestDatabase } from './databases.ts';
@@ -164,6 +165,21 @@ export async function addAttendee(db: Db, appId: string, fields: Partial<Attende
     updated_at: at,
     ...fields,
   };
+  // Invitations have made accounts for its contacts already: the first becomes this attendee, keeping its id.
+  const contacts = [
+    ...(row.email !== null ? [{ email: row.email }] : []),
+    ...(row.phone_number !== null ? [{ callingCode: row.calling_code ?? '', phoneNumber: row.phone_number }] : []),
+  ];
+  const invited = contacts.length
+    ? (await findAttendeesByContact(db, appId, contacts)).filter((a) => (row.email !== null && a.email === row.email) || (row.phone_number !== null && a.phone_number === row.phone_number && a.calling_code === row.calling_code))
+    : [];
+  if (invited.length) {
+    const [kept, ...others] = invited;
+    if (others.length) await db.deleteFrom('attendees').where('id', 'in', others.map((a) => a.id)).execute();
+    const { id: _id, created_at: _created, ...changes } = row;
+    await db.updateTable('attendees').set(changes).where('id', '=', kept!.id).execute();
+    return { ...row, id: kept!.id };
+  }
   await db.insertInto('attendees').values(row).execute();
   return row;
 }
@@ -177,4 +193,32 @@ export async function readOutbox(config: Config): Promise<{ at: string; to: stri
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
     throw error;
   }
+}
+
+export interface OutboxMail {
+  at: string;
+  from: string;
+  to: string;
+  subject: string;
+  text: string;
+  html: string;
+}
+
+/** The messages the embedded mailer has written, oldest first. */
+export async function readMailOutbox(config: Config): Promise<OutboxMail[]> {
+  try {
+    const text = await readFile(path.join(config.dataDir, 'mail-outbox.jsonl'), 'utf8');
+    return text.trim().split('\n').map((line) => JSON.parse(line));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+    throw error;
+  }
+}
+
+/** The set-password link of the newest message to the address. */
+export async function linkMailedTo(config: Config, to: string): Promise<string> {
+  const mail = (await readMailOutbox(config)).filter((m) => m.to === to).at(-1);
+  const link = mail && /https?:\/\/\S+\/account\/password\?token=[A-Za-z0-9_-]+/.exec(mail.text)?.[0];
+  if (!link) throw new Error(`no link mailed to ${to}`);
+  return link;
 }

@@ -15,6 +15,7 @@ import * as eventCityNames from './0013_event_city_names.ts';
 import * as organiserApps from './0014_organiser_apps.ts';
 import * as uploadLimits from './0015_upload_limits.ts';
 import * as signInClients from './0016_sign_in_clients.ts';
+import * as invitedAccounts from './0017_invited_accounts.ts';
 
 /** Every migration, in the order it runs; names are never changed once released. */
 const migrations: Record<string, Migration> = {
@@ -34,6 +35,7 @@ const migrations: Record<string, Migration> = {
   '0014_organiser_apps': organiserApps,
   '0015_upload_limits': uploadLimits,
   '0016_sign_in_clients': signInClients,
+  '0017_invited_accounts': invitedAccounts,
 };
 
 export const migrationProvider: MigrationProvider = {

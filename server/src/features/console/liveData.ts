@@ -1,4 +1,5 @@
 import { isSqlite, withTransaction, type Db, type Queryable } from '../../plugins/db.ts';
+import { ensureAccounts } from '../accounts/repository.ts';
 import { chunks, contactKey, invitationKey, invitationRow, type InvitedContact } from '../events/repository.ts';
 import type { StoredQuestion } from '../interaction/surveyCheck.ts';
 
@@ -180,17 +181,19 @@ export async function invitationCount(db: Queryable, eventId: string): Promise<n
 }
 
 /**
- * Adds invitations the event does not hold yet; answers how many were new.
+ * Adds invitations the event does not hold yet, each with an account of the
+ * event's app; answers how many invitations were new.
  * A contact the event document already invites is taken over by the console,
  * so that a later import without it keeps it. The event row is locked first:
  * an import running at the same time replaces the document's invitations
  * either wholly before or wholly after these.
  */
-export function addInvitations(db: Db, eventId: string, contacts: InvitedContact[]): Promise<number> {
+export function addInvitations(db: Db, eventId: string, contacts: InvitedContact[], now: Date): Promise<number> {
   return withTransaction(db, async (trx) => {
-    let lock = trx.selectFrom('events').select('id').where('id', '=', eventId);
+    let lock = trx.selectFrom('events').select(['id', 'app_id']).where('id', '=', eventId);
     if (!isSqlite(trx)) lock = lock.forUpdate();
-    await lock.executeTakeFirst();
+    const event = await lock.executeTakeFirstOrThrow();
+    await ensureAccounts(trx, event.app_id, contacts, now);
     const existing = await trx.selectFrom('event_invitations').select(['id', 'email', 'calling_code', 'phone_number', 'from_console']).where('event_id', '=', eventId).execute();
     const held = new Map(existing.map((row) => [invitationKey(row), row]));
     const rows = [];

@@ -101,7 +101,7 @@ function organiserEvents(db: Queryable, organiserId: string) {
     .innerJoin('organiser_events', (join) => join.onRef('organiser_events.event_key', '=', 'events.key'))
     .where('organiser_events.organiser_id', '=', organiserId)
     .select([
-      'events.id', 'events.key', 'events.name', 'events.event_date', 'events.venue', 'events.version', 'events.rsvp', 'events.invite_all',
+      'events.id', 'events.key', 'events.name', 'events.color', 'events.language', 'events.event_date', 'events.venue', 'events.version', 'events.rsvp', 'events.invite_all',
       'events.app_id', 'apps.package_name', 'apps.auth_type',
     ]);
 }

@@ -6,6 +6,7 @@ import { Problems } from '../../demo/validation.ts';
 import { withHashingSlot } from '../../security/passwords.ts';
 import { addressKey, judgeSignIn } from '../../security/throttle.ts';
 import { setKeypadCategoryOpen } from '../interaction/keypad.ts';
+import { listInvitations, sendInvitations } from '../accounts/invitations.ts';
 import { csvOfPolls, csvOfSurvey } from './csv.ts';
 import { isSameOrigin, loadOrganiser, refuseUnsigned, sessionCookieHeader } from './guard.ts';
 import { html, type Html } from './html.ts';
@@ -244,10 +245,10 @@ ${events.length === 0 ? html`<p>${t.noEvents}</p>` : html`<table class="events">
 
   // One event: invitations and attendance.
 
-  const overviewPage = async (request: FastifyRequest, event: ConsoleEvent, outcome: Html = html``, pasted = '') => {
+  const overviewPage = async (request: FastifyRequest, event: ConsoleEvent, outcome: Html = html``, pasted = '', sendOutcome: Html = html``) => {
     const frame = frameOf(request);
     const { t } = frame;
-    const [attendance, invitations] = await Promise.all([attendanceOf(db, event.id), invitationCount(db, event.id)]);
+    const [attendance, invitations, messages] = await Promise.all([attendanceOf(db, event.id), invitationCount(db, event.id), listInvitations(db, event)]);
     const contact = (a: (typeof attendance)[number]) => a.email ?? (a.phone_number ? `+${a.calling_code} ${a.phone_number}` : '');
     return page(frame, event.name, html`${eventTabs(t, event.id, event.name, 'overview')}
 <p class="meta">${t.app}: ${event.package_name} · ${t.version} ${event.version}</p>
@@ -263,6 +264,19 @@ ${events.length === 0 ? html`<p>${t.noEvents}</p>` : html`<table class="events">
     <button type="submit">${t.inviteButton}</button>
   </form>
 </section>
+${messages.length === 0 ? '' : html`<section id="messages">
+  <h2>${t.messages}</h2>
+  <p>${t.messagesHint}</p>
+  ${sendOutcome}
+  <form method="post" action="/console/events/${event.id}/invitations/send">
+    <input type="hidden" name="invitation" value="unsent">
+    <button type="submit">${t.sendAll}</button>
+  </form>
+  <table class="invitations">
+    <thead><tr><th>${t.contact}</th><th>${t.name}</th><th>${t.state}</th><th></th></tr></thead>
+    <tbody>${messages.map((m) => html`<tr data-invitation="${m.id}"><td>${m.contact}</td><td>${m.name}</td><td class="state ${m.state.replace(' ', '-')}">${t.states[m.state]}${m.state === 'failed' && m.error ? html` <small>${m.error}</small>` : ''}${m.sentAt && m.state === 'sent' ? html` <small>${m.sentAt.slice(0, 16).replace('T', ' ')}</small>` : ''}</td><td><form method="post" action="/console/events/${event.id}/invitations/send"><input type="hidden" name="invitation" value="${m.id}"><button type="submit">${m.state === 'not sent' ? t.send : t.sendAgain}</button></form></td></tr>`)}</tbody>
+  </table>
+</section>`}
 <section id="attendance">
   <h2>${t.attendance}</h2>
   ${attendance.length === 0 ? html`<p>${t.nobody}</p>` : html`<table>
@@ -284,9 +298,21 @@ ${events.length === 0 ? html`<p>${t.noEvents}</p>` : html`<table class="events">
     const pasted = typeof request.body?.contacts === 'string' ? request.body.contacts : '';
     const read = readContactList(pasted);
     if (!read.ok) return sendPage(reply, await overviewPage(request, event, notice('error', [t.inviteProblems, ...read.problems]), pasted), 400);
-    const added = await addInvitations(db, event.id, read.contacts);
+    const added = await addInvitations(db, event.id, read.contacts, app.clock());
     const total = await invitationCount(db, event.id);
     return sendPage(reply, await overviewPage(request, event, notice('ok', [t.invited(added, total)])));
+  });
+
+  app.post<{ Params: EventParams; Body: Form }>('/events/:eventId/invitations/send', async (request, reply) => {
+    const event = await eventOf(request, reply);
+    if (!event) return;
+    const which = typeof request.body?.invitation === 'string' ? request.body.invitation : '';
+    if (!which) return reply.code(400).send({ error: 'invitation must name an invitation, or "unsent"' });
+    const deps = { db, mailer: app.mailer, sms: app.sms, clock: app.clock, config, log: request.log };
+    const { sent, failed } = await sendInvitations(deps, event, which);
+    if (which !== 'unsent' && sent + failed === 0) return reply.code(404).send({ error: 'Unknown invitation' });
+    const t = textsOf(request);
+    return sendPage(reply, await overviewPage(request, event, html``, '', notice(failed ? 'error' : 'ok', [t.messagesSent(sent, failed)])));
   });
 
   // Live voting.

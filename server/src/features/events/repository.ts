@@ -154,14 +154,20 @@ export function invitationKey(row: { email: string | null; calling_code: string 
 /**
  * Replaces the invitations that came from the event document; those added in
  * the console stay, and a contact they already hold is not written twice.
- * "all" is kept on the event row and leaves the document's list empty.
+ * One the document still lists keeps its row, and with it what was sent for
+ * it. "all" is kept on the event row and leaves the document's list empty.
  */
 export async function replaceInvitations(db: Queryable, eventId: string, contacts: InvitedContact[]): Promise<void> {
-  await db.deleteFrom('event_invitations').where('event_id', '=', eventId).where('from_console', '=', 0).execute();
-  const kept = contacts.length
-    ? await db.selectFrom('event_invitations').select(['email', 'calling_code', 'phone_number']).where('event_id', '=', eventId).execute()
-    : [];
-  const held = new Set(kept.map(invitationKey));
+  const existing = await db
+    .selectFrom('event_invitations')
+    .select(['id', 'email', 'calling_code', 'phone_number', 'from_console'])
+    .where('event_id', '=', eventId)
+    .execute();
+  const wanted = new Set(contacts.map(contactKey));
+  const dropped = existing.filter((row) => row.from_console === 0 && !wanted.has(invitationKey(row))).map((row) => row.id);
+  for (const part of chunks(dropped, 200)) await db.deleteFrom('event_invitations').where('id', 'in', part).execute();
+  const gone = new Set(dropped);
+  const held = new Set(existing.filter((row) => !gone.has(row.id)).map(invitationKey));
   const rows = [];
   for (const contact of contacts) {
     const key = contactKey(contact);
