@@ -173,6 +173,15 @@ const rows: Row[] = [
       type('Şifre', '123456');
       press('Oturum Aç');
     } },
+  // The reset is answered alike for every address: any 200 of JSON closes the sheet and says a link may be on its way.
+  { group: 'sign-in', screen: 'EmailLogin', request: 'POST /api/PasswordReset', wrongTypes: { sent: 'yes' }, kept: 'Yeni şifre',
+    success: alert('alert_title_sent', 'email_forgot_sent', 'Oturum Aç'),
+    reach: async () => {
+      await signedOut('Email');
+      press('Şifremi unuttum');
+      type('Yeni şifre', 'demo@example.com');
+      press('Bağlantıyı gönder');
+    } },
   // The code request's body is read and ignored: a 200 that is JSON sends the attendee on to the code.
   { group: 'sign-in', screen: 'SmsLogin', request: 'GET /api/smsAuth', wrongTypes: { sent: 'yes' }, kept: '5551234567', reach: askSmsCode,
     outcomes: {
