@@ -1,10 +1,12 @@
-import { expect, type Browser, type Page } from '@playwright/test';
+import { expect, type Browser, type Page, type Request } from '@playwright/test';
 import { test } from '../fixtures.ts';
+import { AlertDialog } from '../pages/alertDialog.ts';
 import { EventHomePage } from '../pages/eventHome.ts';
 import { openAppWith, signInThroughApi } from '../signedIn.ts';
 import type { RunningServer } from '../fixtures.ts';
 import type { TestAttendee } from '../attendees.ts';
 import { phoneViewport, summit } from '../agenda/enterEvent.ts';
+import { ConsolePage, demoOrganiser } from '../console/consolePage.ts';
 
 test.use({ viewport: phoneViewport });
 
@@ -112,6 +114,66 @@ test.describe('people and messages', () => {
     // The newest first.
     const texts = await page.getByText(/[.!]$/).allTextContents();
     expect(texts.indexOf('İkinci gün başlıyor! Açılış konuşması ana salonda.')).toBeLessThan(texts.indexOf('Öğle yemeği fuaye alanında servis ediliyor.'));
+  });
+});
+
+test.describe('live screens', () => {
+  test('an announcement published in the console shows on a notification list that is open', async ({ page, browser, server, attendee, openSignedIn }) => {
+    // The page's clock runs as usual; the test jumps it over the list's interval instead of waiting it out.
+    await page.clock.install();
+    await openSignedIn({ event: summit });
+    const home = new EventHomePage(page);
+    await home.openTile('Announcements');
+    await expect(home.heading('Duyurular')).toBeVisible();
+    await expect(page.getByText('Öğle yemeği fuaye alanında servis ediliyor.')).toBeVisible();
+
+    const text = `Salon B'de oturum başlıyor ${attendee.id.slice(0, 8)}`;
+    const organiser = await ConsolePage.open(browser, server);
+    await organiser.signIn(demoOrganiser);
+    await organiser.openEvent(summit);
+    await organiser.openTab('Announcements');
+    await organiser.page.getByLabel('Text in Turkish').fill(text);
+    await organiser.page.getByLabel('Text in English').fill(`Session starting in hall B ${attendee.id.slice(0, 8)}`);
+    await organiser.page.getByRole('button', { name: 'Publish', exact: true }).click();
+    await expect(organiser.page.getByRole('status')).toContainText('Published');
+
+    await expect(page.getByText(text)).toHaveCount(0);
+    await page.clock.fastForward('00:31');
+    await expect(page.getByText(text)).toBeVisible();
+    await expect(home.heading('Duyurular')).toBeVisible();
+    organiser.expectNoProblems();
+    await organiser.close();
+  });
+
+  test('a support chat whose poll request is held open polls again after the time-out', async ({ page, openSignedIn }) => {
+    const isPoll = (request: Request) => request.method() === 'GET' && new URL(request.url()).pathname.endsWith('/api/SecureEventLiveSupportNoneCategoryMessage');
+    let held: Request | undefined;
+    await page.route((url) => url.pathname.endsWith('/api/SecureEventLiveSupportNoneCategoryMessage'), async (route) => {
+      // The first poll gets no answer at all; the server answers every other request.
+      if (!held && isPoll(route.request())) {
+        held = route.request();
+        return;
+      }
+      await route.continue();
+    });
+    const answered: Request[] = [];
+    page.on('requestfinished', (request) => {
+      if (isPoll(request)) answered.push(request);
+    });
+
+    await page.clock.install();
+    await openSignedIn({ event: summit });
+    const home = new EventHomePage(page);
+    await home.openTile('Live support');
+    await expect(home.heading('Destek')).toBeVisible();
+    await expect.poll(() => held !== undefined).toBe(true);
+
+    await page.clock.fastForward('00:11');
+    await expect.poll(() => answered.length).toBeGreaterThanOrEqual(2);
+    await send(page, 'Otopark nerede?');
+    await expect(bubble(page, 'right', 'Otopark nerede?')).toBeVisible();
+    // A poll that timed out is no failure to tell the attendee about.
+    await expect(new AlertDialog(page).box).toHaveCount(0);
   });
 });
 

@@ -1,7 +1,8 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useEffect, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { relativeToNow, setDateLanguage } from '@/core/dates';
 import { currentLanguage, t } from '@/core/i18n';
+import { usePolling } from '@/core/screen/usePolling';
 import { useRequest } from '@/core/screen/useRequest';
 import { getEventandUser } from '@/core/store/storage';
 import { BusyOverlay } from '@/core/ui/BusyOverlay';
@@ -9,13 +10,18 @@ import { openExternal } from '@/core/ui/openExternal';
 import { fitInside } from '@/core/ui/pictureSizes';
 import { getNotifications, isNotificationList } from './api';
 import { attachmentOf } from './logic/notification';
+import { NOTIFICATION_POLL_MS } from './pollInterval';
 import type { NotificationRecord } from './types';
 import { GREY } from '@/core/ui/colors';
 import { EmptyState } from '@/core/screen/PagedFlatList';
 
 const PICTURE = { width: 750, height: 280 };
 
-/** The organisers' announcements, asked for in the language in force; loaded once per opening. */
+/**
+ * The organisers' announcements, asked for in the language in force. They are asked for when the
+ * list is shown, again whenever it or the app comes back to the front, and at a modest interval
+ * while it stays there, so that an announcement published meanwhile shows without reopening.
+ */
 export function NotificationScreen() {
   const window = useWindowDimensions();
   const picture = fitInside(PICTURE, { width: window.width - 20, height: window.height - 60 });
@@ -23,16 +29,31 @@ export function NotificationScreen() {
   const { busy, run } = useRequest();
   // The empty state waits for the answer, whatever it is.
   const [loaded, setLoaded] = useState(false);
+  const opening = useRef(true);
 
-  useEffect(() => {
-    void (async () => {
+  const poll = useCallback(
+    async (alive: () => boolean) => {
       const { user, event } = await getEventandUser();
       setDateLanguage(event.language);
-      // Every failure ends silently with an empty list.
-      await run(() => getNotifications(event.id ?? '', currentLanguage(), String(user.authToken ?? '')), isNotificationList, { answer: setNotes }, { noAnswer: 'silent' });
+      // Only the opening load covers the screen; the later ones refresh it quietly.
+      const first = opening.current;
+      opening.current = false;
+      // Every failure is silent: the opening load ends with an empty list, a later one keeps the list.
+      await run(
+        () => getNotifications(event.id ?? '', currentLanguage(), String(user.authToken ?? '')),
+        isNotificationList,
+        {
+          answer: (list) => {
+            if (alive()) setNotes(list);
+          },
+        },
+        { noAnswer: 'silent', overlay: first ? 'show' : 'leave' },
+      );
       setLoaded(true);
-    })();
-  }, [run]);
+    },
+    [run],
+  );
+  usePolling(poll, NOTIFICATION_POLL_MS);
 
   return (
     <View style={styles.screen}>

@@ -1,6 +1,7 @@
 import { hasMembers, isBoolean, isId, isListOf, isRecord, isText, optional, type Guard } from '@/core/api/answers';
 import { encode, get, post } from '@/core/api/client';
 import type { Id } from '@/core/store/records';
+import { POLL_TIMEOUT_MS } from './pollInterval';
 import type { ChatMessage, ConversationSummary, NotificationRecord, PersonRecord, PersonSummary, SupportSummary } from './types';
 
 export function getPeople(eventId: Id, page: number, token: string) {
@@ -20,8 +21,11 @@ export function getConversations(eventId: Id, token: string) {
   return get(`Messages?eventId=${encode(eventId)}`, token);
 }
 
+// The conversations and the announcements are polled: each request gets the poll's time-out.
+const polled = () => ({ timeoutMs: POLL_TIMEOUT_MS });
+
 export function getConversation(eventId: Id, partnerId: Id, token: string) {
-  return get(`Message?eventId=${encode(eventId)}&userId=${encode(partnerId)}`, token);
+  return get(`Message?eventId=${encode(eventId)}&userId=${encode(partnerId)}`, token, polled());
 }
 
 export function sendMessage(eventId: Id, partnerId: Id, text: string, token: string) {
@@ -33,7 +37,7 @@ export function getSupportConversations(eventId: Id, token: string) {
 }
 
 export function getSupportConversation(eventId: Id, profileId: Id, token: string) {
-  return get(`SecureEventLiveSupportNoneCategoryMessage?eventId=${encode(eventId)}&profileId=${encode(profileId)}`, token);
+  return get(`SecureEventLiveSupportNoneCategoryMessage?eventId=${encode(eventId)}&profileId=${encode(profileId)}`, token, polled());
 }
 
 /** The body carries no sign of the sender's role: the token tells an agent from the attendee. */
@@ -42,7 +46,7 @@ export function sendSupportMessage(eventId: Id, profileId: Id, text: string, tok
 }
 
 export function getNotifications(eventId: Id, language: string, token: string) {
-  return get(`SecureNotification?eventId=${encode(eventId)}&language=${encode(language)}`, token);
+  return get(`SecureNotification?eventId=${encode(eventId)}&language=${encode(language)}`, token, polled());
 }
 
 const isPersonSummary = hasMembers<PersonSummary>({ id: isId, photoPath: optional(isText), nameSurname: optional(isText), position: optional(isText) });

@@ -6,8 +6,8 @@ import { recordAlerts, withRecordingServer } from '@/core/testing/server';
 import { expectLimitedField } from '@/core/testing/textLimit';
 import { openEventScreen, settle } from '@/testing/screenMap';
 
-// Polls come quickly here, so that a test sees several without waiting seconds.
-jest.mock('./pollInterval', () => ({ POLL_MS: 150 }));
+// Polls come quickly here, and give up quickly, so that a test sees several without waiting seconds.
+jest.mock('./pollInterval', () => ({ POLL_MS: 150, NOTIFICATION_POLL_MS: 150, POLL_TIMEOUT_MS: 400 }));
 
 const server = withRecordingServer();
 const alerts = recordAlerts();
@@ -240,5 +240,31 @@ describe('the support chat', () => {
     await waitFor(() => expect(screen.getByText('Can Kaya')).toBeTruthy());
     expect(screen.getAllByLabelText('unread messages')).toHaveLength(1);
     expect(screen.getByLabelText('unread messages')).toHaveProp('testID', 'avatar-unread');
+  });
+});
+
+describe('a chat whose poll request is held open', () => {
+  it.each([
+    ['the private chat', 'message', 'Message', { color: '#335577', id: 'p2', currentUserId: 'me' }],
+    ['the support chat', 'livesupportmessages', 'SecureEventLiveSupportNoneCategoryMessage', { color: '#335577', profileId: 'me', currentUserId: 'me', isAdmin: false }],
+  ] as const)('%s keeps polling once the request times out, without an alert', async (_name, route, resource, params) => {
+    // Every answer is held far longer than a poll waits for it.
+    server.answer(`GET /api/${resource}`, 200, [], { delayMs: 10_000 });
+    await openEventScreen(route, params, records);
+    await waitFor(() => expect(sent(resource).filter((r) => r.method === 'GET').length).toBeGreaterThanOrEqual(3), { timeout: 4000 });
+    await settle(100);
+    expect(alerts()).toHaveLength(0);
+  });
+});
+
+describe('the notification list', () => {
+  const note = { notificationDate: '2026-05-12T09:00:00Z', text: 'Kahve arası uzadı', image: null, url: null };
+
+  it('shows an announcement published while the list is in front, without reopening', async () => {
+    server.answer('GET /api/SecureNotification', 200, []);
+    await openEventScreen('notification', { name: 'Notifications', color: '#335577', id: 'm12' }, records);
+    await waitFor(() => expect(sent('SecureNotification').length).toBeGreaterThan(0));
+    server.answer('GET /api/SecureNotification', 200, [note]);
+    await waitFor(() => expect(screen.getByText('Kahve arası uzadı')).toBeTruthy());
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ask } from '@/core/api/answers';
+import { isTimedOut } from '@/core/api/client';
 import { setDateLanguage } from '@/core/dates';
 import { usePolling } from '@/core/screen/usePolling';
 import type { Id } from '@/core/store/records';
@@ -22,7 +23,7 @@ let outgoing = 0;
 /**
  * A chat screen's conversation: read the event and the user when shown, then load it and
  * poll it. A load of 200 replaces the whole array; any other status changes nothing; no
- * answer raises the error alert, once per failed load. A send of 200 puts the message in
+ * answer raises the error alert, once per failed load, except a load that ran out of time. A send of 200 puts the message in
  * front at once; any other status drops it silently. Nothing is retried. A send says whether the
  * server took the message, so the composer keeps a text that it did not take.
  */
@@ -48,7 +49,8 @@ export function useChat(calls: ChatCalls, ownId: Id | undefined) {
     const outcome = await ask(() => latest.current.load(context.current!), isConversation);
     if (!alive() || !mounted.current) return;
     if (outcome.kind === 'answer') setMessages(outcome.value);
-    else if (outcome.kind === 'failed') alertNoAnswer(outcome.error);
+    // A load that timed out only lets the next poll go; it is no failure to tell the user about.
+    else if (outcome.kind === 'failed' && !isTimedOut(outcome.error)) alertNoAnswer(outcome.error);
   }, []);
 
   usePolling(poll, POLL_MS);

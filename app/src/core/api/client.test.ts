@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setTestSettings } from '@/core/config/settings';
 import { installNodeFetch } from './testing/nodeFetch';
-import { del, encode, get, getPublic, post, postPublic, put, putPublic } from './client';
+import { del, encode, get, getPublic, post, postPublic, put, putPublic, TimedOut } from './client';
 
 type Received = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
 
@@ -23,6 +23,9 @@ beforeAll(async () => {
     req.on('data', (chunk: string) => (body += chunk));
     req.on('end', () => {
       received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      // "hold" never answers; "stall" sends the head and half a body, then nothing more.
+      if (req.url === '/api/hold') return;
+      if (req.url === '/api/stall') return void res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' }).write('[{"text":');
       res.writeHead(nextStatus, { 'Content-Type': 'application/json' });
       res.end(nextStatus === 204 ? undefined : JSON.stringify({ echoed: req.url }));
     });
@@ -31,7 +34,10 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise<void>((resolve) => server.close(() => resolve()));
+});
 
 beforeEach(() => {
   received = [];
@@ -96,5 +102,21 @@ describe('api client', () => {
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     setTestSettings({ apiBaseUrl: `http://127.0.0.1:${port}/api/` });
     await expect(get('user', 'tok-1')).rejects.toThrow();
+  });
+
+  describe('with a time-out', () => {
+    it.each([200, 204, 500])('hands back an answer of status %i that came in time, status and body', async (status) => {
+      nextStatus = status;
+      const response = await get('user', 'tok-1', { timeoutMs: 5000 });
+      expect(response.status).toBe(status);
+      expect(await response.text()).toBe(status === 204 ? '' : JSON.stringify({ echoed: '/api/user' }));
+    });
+
+    it.each([
+      ['no answer at all', 'hold'],
+      ['an answer whose body stops half-way', 'stall'],
+    ])('fails with TimedOut after %s', async (_name, path) => {
+      await expect(get(path, 'tok-1', { timeoutMs: 100 })).rejects.toBeInstanceOf(TimedOut);
+    });
   });
 });

@@ -3,7 +3,8 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
-import { getPublic } from '@/core/api/client';
+import { get, getPublic } from '@/core/api/client';
+import { installNodeFetch } from '@/core/api/testing/nodeFetch';
 import { usePolling } from './usePolling';
 
 const server = withRecordingServer();
@@ -69,18 +70,66 @@ async function showFeed() {
 }
 
 describe('usePolling', () => {
-  describe('while the screen is in front', () => {
-    it('runs at once, then an interval after each run has ended, never two at once', async () => {
-      // Slower than the interval: a timer counted from the start of a run would overlap the runs.
-      server.answer('GET /api/feed', 200, [], { delayMs: 150 });
-      renderFeed();
-      await waitFor(() => expect(finished().length).toBeGreaterThanOrEqual(3), { timeout: 3000 });
-      for (const [before, after] of [[runs[0], runs[1]], [runs[1], runs[2]]]) {
-        // Node times a timer from its cached loop clock, which lags Date.now() on a busy machine.
-        expect(after.start - before.end!).toBeGreaterThanOrEqual(INTERVAL_MS / 2);
+  describe('its rhythm, on a clock of its own', () => {
+    const INTERVAL = 5000;
+    const TIME_OUT = 10_000;
+    let starts: number[];
+    let out: number;
+    let mostOut: number;
+
+    /** The network as fetch sees it: an answer after `answerMs`, or none at all until called off. */
+    function network(answerMs: number | 'never'): typeof fetch {
+      return ((_url: unknown, init?: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+          if (answerMs !== 'never') setTimeout(() => resolve(new Response('[]', { status: 200 })), answerMs);
+        })) as typeof fetch;
+    }
+
+    async function timedPoll() {
+      starts.push(Date.now());
+      mostOut = Math.max(mostOut, ++out);
+      try {
+        await get('feed', 'tok-1', { timeoutMs: TIME_OUT });
+      } finally {
+        out -= 1;
       }
+    }
+
+    function Timed() {
+      usePolling(timedPoll, INTERVAL);
+      return <Text>Feed</Text>;
+    }
+
+    beforeEach(() => {
+      jest.useFakeTimers({ now: 0 });
+      starts = [];
+      out = 0;
+      mostOut = 0;
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+      installNodeFetch();
     });
 
+    // A run is due an interval after the last one started; a slower one holds the next back
+    // until it ends, and one that never answers ends at its request's time-out.
+    it.each<[string, number | 'never', number[]]>([
+      ['answers in 0.1 s', 100, [0, 5000, 10_000, 15_000]],
+      ['answers in 3 s', 3000, [0, 5000, 10_000, 15_000]],
+      ['answers in 7 s', 7000, [0, 7000, 14_000, 21_000]],
+      ['never answers', 'never', [0, 10_000, 20_000, 30_000]],
+    ])('starts its runs on time when the server %s, never two at once', async (_name, answerMs, expected) => {
+      globalThis.fetch = network(answerMs);
+      const view = render(<Timed />);
+      await act(() => jest.advanceTimersByTimeAsync(30_500));
+      view.unmount();
+      expect(starts.slice(0, 4)).toEqual(expected);
+      expect(mostOut).toBe(1);
+    });
+  });
+
+  describe('while the screen is in front', () => {
     it('lets the first run apply its answer', async () => {
       server.answer('GET /api/feed', 200, [], { delayMs: 50 });
       await showFeed();
