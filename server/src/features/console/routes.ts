@@ -22,6 +22,8 @@ import {
 } from './pages.ts';
 import { consoleTexts, type ConsoleLanguage, type Texts } from './texts.ts';
 import { wallRoutes } from './wallRoutes.ts';
+import { publishChange } from '../../live/changes.ts';
+import { liveStreamRoutes } from './liveStream.ts';
 
 type Form = Record<string, string>;
 type EventParams = { eventId: string };
@@ -38,11 +40,12 @@ export const minimumPasswordLength = 10;
 
 /**
  * The organisers' console under /console/: server-drawn pages with a little
- * script that refreshes the live parts from the database once a second. It
+ * script that reads the live parts again whenever the event's stream says
+ * something they show has changed. It
  * signs in by its own cookie, never by an attendee token, and refuses every
  * cross-site write.
  */
-export async function consoleRoutes(app: FastifyInstance): Promise<void> {
+export async function consoleRoutes(app: FastifyInstance, options: { sessionCheckMs?: number }): Promise<void> {
   const { config, db } = app;
   app.decorateRequest('organiser', null);
   app.decorateRequest('consoleToken', null);
@@ -143,7 +146,11 @@ ${problem ? notice('error', [problem]) : ''}
   });
 
   app.post('/sign-out', async (request, reply) => {
-    if (request.consoleToken) await closeSession(db, request.consoleToken);
+    if (request.consoleToken) {
+      await closeSession(db, request.consoleToken);
+      // Streams on other processes end at their next session check.
+      live.closeStreamsOf(request.consoleToken);
+    }
     reply.header('Set-Cookie', sessionCookieHeader(config, null));
     return back(reply, '/console/sign-in');
   });
@@ -312,6 +319,7 @@ ${events.length === 0 ? html`<p>${t.noEvents}</p>` : html`<table class="events">
     if (open !== '0' && open !== '1') return reply.code(400).send({ error: 'open must be 0 or 1' });
     const found = await setKeypadCategoryOpen(db, { eventId: event.id, categoryId: request.params.categoryId, open: open === '1' });
     if (!found) return reply.code(404).send({ error: 'Unknown voting category' });
+    publishChange(db, { event: event.id, kind: 'category', id: request.params.categoryId });
     return back(reply, `/console/events/${event.id}/voting`);
   });
 
@@ -393,6 +401,7 @@ ${events.length === 0 ? html`<p>${t.noEvents}</p>` : html`<table class="events">
     if (!changes.includes(change)) return reply.code(400).send({ error: `change must be one of ${changes.join(', ')}` });
     const found = await changeQuestion(db, { eventId: event.id, questionId: request.params.questionId, change, now: app.clock() });
     if (!found) return reply.code(404).send({ error: 'Unknown question' });
+    publishChange(db, { event: event.id, kind: 'question', id: request.params.questionId });
     return back(reply, `/console/events/${event.id}/questions`);
   });
 
@@ -407,6 +416,7 @@ ${events.length === 0 ? html`<p>${t.noEvents}</p>` : html`<table class="events">
   });
 
   wallRoutes(app, { eventOf, frameOf, textsOf, sendPage, back });
+  const live = liveStreamRoutes(app, { eventOf, sessionCheckMs: options.sessionCheckMs ?? 15_000 });
 
   app.setNotFoundHandler((request, reply) => {
     const t = textsOf(request);

@@ -10,6 +10,7 @@ import type { ConsoleEvent } from './organisers.ts';
 import { eventTabs, notice, page, type PageFrame } from './pages.ts';
 import type { Texts } from './texts.ts';
 import { addConsoleAnnouncement, removeWallComment, removeWallPost, wallForModeration, type ModeratedPost } from './wall.ts';
+import { publishChange } from '../../live/changes.ts';
 
 type Form = Record<string, string>;
 type EventParams = { eventId: string };
@@ -97,7 +98,8 @@ export function wallRoutes(app: FastifyInstance, kit: ConsoleKit): void {
       }
       image = `/s3/${config.s3.bucket}/${key}`;
     }
-    await addConsoleAnnouncement(db, { eventId: event.id, textTr, textEn, image, url: url || null, now: app.clock() });
+    const id = await addConsoleAnnouncement(db, { eventId: event.id, textTr, textEn, image, url: url || null, now: app.clock() });
+    publishChange(db, { event: event.id, kind: 'announcement', id });
     return kit.sendPage(reply, await announcementsPage(request, event, notice('ok', [t.published])));
   });
 
@@ -132,6 +134,7 @@ export function wallRoutes(app: FastifyInstance, kit: ConsoleKit): void {
     const event = await kit.eventOf(request, reply);
     if (!event) return;
     if (!(await removeWallPost(db, event.id, request.params.postId))) return reply.code(404).send({ error: 'Unknown post' });
+    publishChange(db, { event: event.id, kind: 'post', id: request.params.postId });
     return kit.back(reply, `/console/events/${event.id}/wall`);
   });
 
@@ -139,6 +142,7 @@ export function wallRoutes(app: FastifyInstance, kit: ConsoleKit): void {
     const event = await kit.eventOf(request, reply);
     if (!event) return;
     if (!(await removeWallComment(db, event.id, request.params.commentId))) return reply.code(404).send({ error: 'Unknown comment' });
+    publishChange(db, { event: event.id, kind: 'comment', id: request.params.commentId });
     return kit.back(reply, `/console/events/${event.id}/wall`);
   });
 }
