@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DocumentError, readContact, type Contact } from '../../demo/eventDocument.ts';
 import { importEvent } from '../../demo/importEvent.ts';
@@ -18,7 +19,7 @@ import {
   runsEventKey, type ConsoleEvent, type Organiser,
 } from './organisers.ts';
 import {
-  eventTabs, moderatorView, notice, page, questionsLive, resultsLive, stageLive, votingLive, type PageFrame,
+  eventTabs, liveKinds, livePart, moderatorView, notice, page, questionsLive, resultsLive, stageLive, votingLive, type PageFrame,
 } from './pages.ts';
 import { consoleTexts, type ConsoleLanguage, type Texts } from './texts.ts';
 import { wallRoutes } from './wallRoutes.ts';
@@ -31,6 +32,8 @@ type EventParams = { eventId: string };
 const staticFiles = {
   'console.js': { type: 'text/javascript; charset=utf-8', body: readFileSync(new URL('./public/console.js', import.meta.url)) },
   'console.css': { type: 'text/css; charset=utf-8', body: readFileSync(new URL('./public/console.css', import.meta.url)) },
+  // The morphing library's browser build, as its package ships it: a plain script defining `Idiomorph`.
+  'idiomorph.js': { type: 'text/javascript; charset=utf-8', body: readFileSync(fileURLToPath(import.meta.resolve('idiomorph/dist/idiomorph.min.js'))) },
 };
 
 /** Event documents can be large: a big agenda with its texts. */
@@ -255,7 +258,6 @@ ${events.length === 0 ? html`<p>${t.noEvents}</p>` : html`<table class="events">
     const frame = frameOf(request);
     const { t } = frame;
     const [attendance, invitations] = await Promise.all([attendanceOf(db, event.id), invitationCount(db, event.id)]);
-    const contact = (a: (typeof attendance)[number]) => a.email ?? (a.phone_number ? `+${a.calling_code} ${a.phone_number}` : '');
     return page(frame, event.name, html`${eventTabs(t, event.id, event.name, 'overview')}
 <p class="meta">${t.app}: ${event.package_name} · ${t.version} ${event.version}</p>
 <section id="invite">
@@ -272,12 +274,22 @@ ${events.length === 0 ? html`<p>${t.noEvents}</p>` : html`<table class="events">
 </section>
 <section id="attendance">
   <h2>${t.attendance}</h2>
-  ${attendance.length === 0 ? html`<p>${t.nobody}</p>` : html`<table>
-    <thead><tr><th>${t.name}</th><th>${t.contact}</th><th>${t.joined}</th>${event.rsvp ? html`<th>${t.rsvp}</th>` : ''}</tr></thead>
-    <tbody>${attendance.map((a) => html`<tr><td>${[a.name, a.surname].filter(Boolean).join(' ')}</td><td>${contact(a)}</td><td>${a.joined_at ? a.joined_at.slice(0, 16).replace('T', ' ') : '–'}</td>${event.rsvp ? html`<td>${a.rsvp === 1 ? t.attends : a.rsvp === 0 ? t.declines : t.noAnswer}</td>` : ''}</tr>`)}</tbody>
-  </table>`}
+  ${livePart({ eventId: event.id, fragment: `/console/events/${event.id}/attendance/live`, kinds: liveKinds.attendance }, attendanceLive(t, event, attendance))}
 </section>`);
   };
+
+  const attendanceLive = (t: Texts, event: ConsoleEvent, attendance: Awaited<ReturnType<typeof attendanceOf>>) => {
+    const contact = (a: (typeof attendance)[number]) => a.email ?? (a.phone_number ? `+${a.calling_code} ${a.phone_number}` : '');
+    return attendance.length === 0 ? html`<p>${t.nobody}</p>` : html`<table>
+    <thead><tr><th>${t.name}</th><th>${t.contact}</th><th>${t.joined}</th>${event.rsvp ? html`<th>${t.rsvp}</th>` : ''}</tr></thead>
+    <tbody>${attendance.map((a) => html`<tr><td>${[a.name, a.surname].filter(Boolean).join(' ')}</td><td>${contact(a)}</td><td>${a.joined_at ? a.joined_at.slice(0, 16).replace('T', ' ') : '–'}</td>${event.rsvp ? html`<td>${a.rsvp === 1 ? t.attends : a.rsvp === 0 ? t.declines : t.noAnswer}</td>` : ''}</tr>`)}</tbody>
+  </table>`;
+  };
+
+  app.get<{ Params: EventParams }>('/events/:eventId/attendance/live', async (request, reply) => {
+    const event = await eventOf(request, reply);
+    if (event) return sendFragment(reply, attendanceLive(textsOf(request), event, await attendanceOf(db, event.id)));
+  });
 
   app.get<{ Params: EventParams }>('/events/:eventId', async (request, reply) => {
     const event = await eventOf(request, reply);
@@ -304,7 +316,7 @@ ${events.length === 0 ? html`<p>${t.noEvents}</p>` : html`<table class="events">
     const frame = frameOf(request);
     const live = `/console/events/${event.id}/voting/live`;
     return sendPage(reply, page(frame, frame.t.voting, html`${eventTabs(frame.t, event.id, event.name, 'voting')}
-<div data-live="${live}">${votingLive(frame.t, event.id, await keypadResults(db, event.id))}</div>`));
+${livePart({ eventId: event.id, fragment: live, kinds: liveKinds.voting }, votingLive(frame.t, event.id, await keypadResults(db, event.id)))}`));
   });
 
   app.get<{ Params: EventParams }>('/events/:eventId/voting/live', async (request, reply) => {
@@ -336,7 +348,7 @@ ${events.length === 0 ? html`<p>${t.noEvents}</p>` : html`<table class="events">
     if (!category) return;
     const frame = frameOf(request);
     return sendPage(reply, page(frame, `${frame.t.stage}: ${category.name}`, html`<button type="button" class="fullscreen" data-fullscreen>${frame.t.fullScreen}</button>
-<div class="stage" data-live="/console/events/${request.params.eventId}/voting/${category.id}/stage/live">${stageLive(frame.t, category)}</div>`, { bare: true }));
+${livePart({ eventId: request.params.eventId, fragment: `/console/events/${request.params.eventId}/voting/${category.id}/stage/live`, kinds: liveKinds.voting, className: 'stage' }, stageLive(frame.t, category))}`, { bare: true }));
   });
 
   app.get<{ Params: EventParams & { categoryId: string } }>('/events/:eventId/voting/:categoryId/stage/live', async (request, reply) => {
@@ -352,7 +364,7 @@ ${events.length === 0 ? html`<p>${t.noEvents}</p>` : html`<table class="events">
     const frame = frameOf(request);
     const [surveys, polls] = await Promise.all([surveyResults(db, event.id), pollResults(db, event.id)]);
     return sendPage(reply, page(frame, frame.t.results, html`${eventTabs(frame.t, event.id, event.name, 'results')}
-<div data-live="/console/events/${event.id}/results/live">${resultsLive(frame.t, event.id, surveys, polls)}</div>`));
+${livePart({ eventId: event.id, fragment: `/console/events/${event.id}/results/live`, kinds: liveKinds.results }, resultsLive(frame.t, event.id, surveys, polls))}`));
   });
 
   app.get<{ Params: EventParams }>('/events/:eventId/results/live', async (request, reply) => {
@@ -385,7 +397,7 @@ ${events.length === 0 ? html`<p>${t.noEvents}</p>` : html`<table class="events">
     if (!event) return;
     const frame = frameOf(request);
     return sendPage(reply, page(frame, frame.t.questions, html`${eventTabs(frame.t, event.id, event.name, 'questions')}
-<div data-live="/console/events/${event.id}/questions/live">${questionsLive(frame.t, event.id, await consoleQuestions(db, event.id))}</div>`));
+${livePart({ eventId: event.id, fragment: `/console/events/${event.id}/questions/live`, kinds: liveKinds.questions }, questionsLive(frame.t, event.id, await consoleQuestions(db, event.id)))}`));
   });
 
   app.get<{ Params: EventParams }>('/events/:eventId/questions/live', async (request, reply) => {
@@ -412,7 +424,12 @@ ${events.length === 0 ? html`<p>${t.noEvents}</p>` : html`<table class="events">
     if (!question) return reply.code(404).send({ error: 'Unknown question' });
     const frame = frameOf(request);
     return sendPage(reply, page(frame, frame.t.moderator, html`<button type="button" class="fullscreen" data-fullscreen>${frame.t.fullScreen}</button>
-<div class="stage">${moderatorView(frame.t, question)}</div>`, { bare: true }));
+${livePart({ eventId: event.id, fragment: `/console/events/${event.id}/questions/${question.id}/moderator/live`, kinds: liveKinds.questions, className: 'stage' }, moderatorView(frame.t, question))}`, { bare: true }));
+  });
+
+  app.get<{ Params: EventParams & { questionId: string } }>('/events/:eventId/questions/:questionId/moderator/live', async (request, reply) => {
+    const event = await eventOf(request, reply);
+    if (event) return sendFragment(reply, moderatorView(textsOf(request), await findConsoleQuestion(db, event.id, request.params.questionId)));
   });
 
   wallRoutes(app, { eventOf, frameOf, textsOf, sendPage, back });
