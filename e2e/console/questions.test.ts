@@ -89,6 +89,8 @@ test.describe('questions moderated in the console', () => {
 
     for (let press = 0; press < 20; press++) {
       const hiding = press % 2 === 0;
+      // An organiser looks before pressing: the presses fall at every moment of the page's life, not just as it loads.
+      await organiser.page.waitForTimeout(150 + ((press * 317) % 1000));
       await organiser.question(pressed).getByRole('button', { name: hiding ? 'Hide' : 'Show' }).click({ delay: 300 });
       await expect(organiser.question(pressed).getByRole('button', { name: hiding ? 'Show' : 'Hide' }), `press ${press + 1}`).toBeVisible();
       if (press === 0) {

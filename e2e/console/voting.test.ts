@@ -73,6 +73,8 @@ test.describe('live voting run from the console', () => {
     const keynote = organiser.category('Opening keynote');
     for (let press = 0; press < 20; press++) {
       const closing = press % 2 === 0;
+      // An organiser looks before pressing: the presses fall at every moment of the page's life, not just as it loads.
+      await organiser.page.waitForTimeout(150 + ((press * 317) % 1000));
       // Held down as long as a hand does, while the chart beside it redraws.
       await keynote.getByRole('button', { name: closing ? 'Close the vote' : 'Open the vote' }).click({ delay: 300 });
       await expect(keynote.locator('.state'), `press ${press + 1}`).toHaveText(closing ? 'Closed' : 'Open');
