@@ -140,6 +140,15 @@ describe('the console\'s event stream', () => {
     live.close();
   });
 
+  it('sends only the kinds the page names', async () => {
+    const live = await openEventStream(`${server.base}/console/events/${eventId}/live?kinds=question,import`, { Cookie: await signIn('owner@example.com') });
+    await live.next('ready');
+    assert.equal((await vote(categoryId, eventId)).status, 200);
+    await call(server.base, 'POST', '/api/SecureEventQuestion', { token: voter, body: { EventId: eventId, Question: 'And tea?' } });
+    assert.equal(await live.next('change'), 'question');
+    live.close();
+  });
+
   it('is refused without a session (401) and for an event the organiser does not run (404)', async () => {
     const unsigned = await stream(null);
     const other = await stream(await signIn('owner@example.com'), otherEventId);

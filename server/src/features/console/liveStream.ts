@@ -21,7 +21,7 @@ interface OpenStream {
 }
 
 /**
- * GET /console/events/:id/live: the event's changes as server-sent events,
+ * GET /console/events/:id/live?kinds=…: the event's changes (of those kinds) as server-sent events,
  * for the page's live parts to read again what concerns them. `ready` once
  * the stream hears (the page reads everything then, so nothing written while
  * it connected is missed), `change` with the kinds that changed, at most one
@@ -36,9 +36,11 @@ export function liveStreamRoutes(app: FastifyInstance, options: LiveStreamOption
     for (const stream of [...streams]) stream.end();
   });
 
-  app.get<{ Params: EventParams }>('/events/:eventId/live', async (request, reply) => {
+  app.get<{ Params: EventParams; Querystring: { kinds?: string } }>('/events/:eventId/live', async (request, reply) => {
     const event = await options.eventOf(request, reply);
     if (!event) return;
+    // The kinds the page shows, when it names them: a questions page hears nothing of a keynote's votes.
+    const wanted = typeof request.query.kinds === 'string' && request.query.kinds ? new Set(request.query.kinds.split(',')) : null;
     const token = request.consoleToken!;
     const organiserId = request.organiser!.id;
     reply.hijack();
@@ -65,7 +67,7 @@ export function liveStreamRoutes(app: FastifyInstance, options: LiveStreamOption
       raw.write(reset ? 'event: reset\ndata: \n\n' : `event: change\ndata: ${kinds.join(',')}\n\n`);
     };
     const heard = (change: Heard) => {
-      if (change.kind !== 'reset' && change.event !== event.id) return;
+      if (change.kind !== 'reset' && (change.event !== event.id || (wanted && !wanted.has(change.kind)))) return;
       pending.add(change.kind);
       timer ??= setTimeout(send, Math.max(0, lastSent + minimumGapMs - Date.now()));
     };

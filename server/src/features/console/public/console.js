@@ -82,7 +82,8 @@ function keepLive(elements) {
     poll = null;
   };
   const open = () => {
-    const source = new EventSource(parts[0].element.getAttribute('data-stream'));
+    const kinds = [...new Set(parts.flatMap((part) => [...part.kinds]))].join(',');
+    const source = new EventSource(`${parts[0].element.getAttribute('data-stream')}?kinds=${encodeURIComponent(kinds)}`);
     // Ready once the server hears: whatever changed while connecting is read now.
     source.addEventListener('ready', () => {
       stopPolling();
