@@ -1,9 +1,12 @@
-// `npm run stage -w bench`: the stage view open in Chromium while a keynote audience votes. 5,000
-// attendees each cast one vote at a random moment of a 10-second window; the organiser's stage view
-// of the category redraws itself from the server as it does on the projector. For the k-th vote
-// answered, the delay runs from its answer to the first redraw that shows k votes or more, both read
-// on this machine's wall clock. Prints one JSON line: p50/p99/max of that delay, the answer times,
-// and whether the view ended on the count the database holds.
+// `npm run stage -w bench`: the stage view open in Chromium while a keynote audience votes. First a
+// quiet phase: STAGE_QUIET_VOTES (40) single votes a few hundred milliseconds apart, each timed from its
+// answer to the first redraw that shows it. Then the load: STAGE_ATTENDEES (5,000) attendees each cast
+// one vote at a random moment of STAGE_WINDOW_SECONDS (10); for the k-th vote answered, the delay runs
+// from its answer to the first redraw that shows k votes or more, both read on this machine's wall clock.
+// STAGE_PROCESSES=2 (PostgreSQL, DATABASE_URL) sends the votes to a second server process on the same
+// database while the view is open on the first. Prints one JSON line: the delays, the redraws (and the
+// most in any one second), the page's main-thread busy time per second of voting, the answer times, and
+// whether the view ended on the count the database holds.
 import { writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
@@ -12,13 +15,17 @@ import { closeDb, openDb } from '../server/src/plugins/db.ts';
 import { hashPassword } from '../server/src/security/passwords.ts';
 import { addAttendees } from './support/attendees.ts';
 import { launchChromium } from './support/browser.ts';
-import { round, startBenchServer, timedRequest } from './support/server.ts';
+import { round, startBenchServer, timedRequest, type BenchServer } from './support/server.ts';
 
 const attendees = Number(process.env.STAGE_ATTENDEES ?? 5000);
+const quietVotes = Number(process.env.STAGE_QUIET_VOTES ?? 40);
 const windowMs = Number(process.env.STAGE_WINDOW_SECONDS ?? 10) * 1000;
+const processes = Number(process.env.STAGE_PROCESSES ?? 1);
 const organiser = { email: 'stage@example.com', password: 'a projector at the back' };
+if (processes > 1 && !process.env.DATABASE_URL) throw new Error('STAGE_PROCESSES=2 needs DATABASE_URL (one PostgreSQL for both processes)');
 
 const server = await startBenchServer({ postgresUrl: process.env.DATABASE_URL || undefined });
+const servers: BenchServer[] = [server];
 const db = openDb(server.database);
 const browser = await launchChromium();
 try {
@@ -34,10 +41,12 @@ try {
     interaction: { keypad: [{ id: 'keynote', name: 'Keynote', open: true }] },
   }));
   await server.importEvent(file);
+  if (processes > 1) servers.push(await startBenchServer({ database: server.database }));
+  const voteBase = servers.at(-1)!.base;
   const event = await db.selectFrom('events').select('id').where('key', '=', 'stage-bench').executeTakeFirstOrThrow();
   const category = await db.selectFrom('keypad_categories').select('id').where('event_id', '=', event.id).executeTakeFirstOrThrow();
   await saveOrganiser(db, { email: organiser.email, passwordHash: await hashPassword(organiser.password), mustChangePassword: false, eventKeys: ['stage-bench'], now: new Date() });
-  const tokens = await addAttendees(db, attendees, 'stage');
+  const tokens = await addAttendees(db, quietVotes + attendees, 'stage');
 
   const signIn = await fetch(`${server.base}/console/sign-in`, {
     method: 'POST',
@@ -60,20 +69,22 @@ try {
     new MutationObserver(() => {
       const total = Number(document.querySelector('.chart')?.getAttribute('data-total') ?? -1);
       if (shown.length === 0 || shown.at(-1)![1] !== total) shown.push([Date.now(), total]);
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, { childList: true, subtree: true, attributes: true });
   });
   await page.goto(`${server.base}/console/events/${event.id}/voting/${category.id}/stage`);
   await page.getByRole('heading', { name: 'Keynote' }).waitFor();
+  // The page's live part settles (its stream connects) before the first vote is timed.
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const busySeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')!.value;
 
   const agent = new http.Agent({ keepAlive: true, maxSockets: 512 });
-  const answeredAt: number[] = [];
-  const answerMs: number[] = [];
   const statuses: Record<string, number> = {};
+  const answerMs: number[] = [];
   const at = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-  const started = performance.now();
-  await Promise.all(Array.from({ length: attendees }, async (_, who) => {
-    await at(Math.random() * windowMs);
-    const answer = await timedRequest(`${server.base}/api/SecureKeypadVote`, {
+  const vote = async (who: number): Promise<number | null> => {
+    const answer = await timedRequest(`${voteBase}/api/SecureKeypadVote`, {
       method: 'POST',
       agent,
       headers: { Authorization: `Bearer ${tokens[who]}`, 'Content-Type': 'application/json' },
@@ -81,44 +92,83 @@ try {
     });
     statuses[answer.status] = (statuses[answer.status] ?? 0) + 1;
     answerMs.push(answer.ms);
-    if (answer.status === 200) answeredAt.push(Date.now());
+    return answer.status === 200 ? Date.now() : null;
+  };
+  const shownTotals = () => page.evaluate(() => (window as unknown as { shownTotals: [number, number][] }).shownTotals);
+  const waitForTotal = (n: number) => page.waitForFunction((n) => Number(document.querySelector('.chart')?.getAttribute('data-total')) >= n, n, { timeout: 30_000 });
+  /** For the k-th answer, from it to the first redraw showing `base + k + 1` votes. */
+  const delaysOf = (answeredAt: number[], shown: [number, number][], base: number) =>
+    [...answeredAt].sort((a, b) => a - b).map((answered, k) => {
+      const redraw = shown.find(([time, total]) => total >= base + k + 1 && time >= answered - 1);
+      return redraw ? Math.max(0, redraw[0] - answered) : Number.NaN;
+    }).filter((d) => !Number.isNaN(d)).sort((a, b) => a - b);
+  const percentile = (values: number[], p: number) => round(values[Math.min(values.length - 1, Math.floor(values.length * p))]!);
+
+  // Quiet: one vote at a time, each shown before the next.
+  const quietDelays: number[] = [];
+  for (let who = 0; who < quietVotes; who++) {
+    await at(200 + Math.random() * 1000);
+    const answered = await vote(who);
+    if (answered === null) continue;
+    await waitForTotal(who + 1);
+    const redraw = (await shownTotals()).find(([, total]) => total >= who + 1)!;
+    quietDelays.push(Math.max(0, redraw[0] - answered));
+  }
+  quietDelays.sort((a, b) => a - b);
+  const quietAnswerMs = [...answerMs].sort((a, b) => a - b);
+
+  // Load: the audience at once.
+  const before = (await shownTotals()).length;
+  const busyBefore = await busySeconds();
+  const answeredAt: number[] = [];
+  const started = performance.now();
+  await Promise.all(Array.from({ length: attendees }, async (_, i) => {
+    await at(Math.random() * windowMs);
+    const answered = await vote(quietVotes + i);
+    if (answered !== null) answeredAt.push(answered);
   }));
   const votingSeconds = (performance.now() - started) / 1000;
   agent.destroy();
 
   // The last votes reach the view at its next redraw.
-  const accepted = answeredAt.length;
-  await page.waitForFunction((n) => Number(document.querySelector('.chart')?.getAttribute('data-total')) >= n, accepted, { timeout: 30_000 });
-  const shown = await page.evaluate(() => (window as unknown as { shownTotals: [number, number][] }).shownTotals);
+  const accepted = quietVotes + answeredAt.length;
+  await waitForTotal(accepted);
+  const pageBusy = (await busySeconds()) - busyBefore;
+  const shown = await shownTotals();
   const stored = await db.selectFrom('keypad_votes').select((eb) => eb.fn.countAll().as('n')).where('category_id', '=', category.id).executeTakeFirstOrThrow();
-
-  answeredAt.sort((a, b) => a - b);
-  const delays = answeredAt.map((answered, k) => {
-    const redraw = shown.find(([, total]) => total >= k + 1);
-    return redraw ? redraw[0] - answered : Number.NaN;
-  }).filter((d) => !Number.isNaN(d)).sort((a, b) => a - b);
-  const percentile = (values: number[], p: number) => round(values[Math.min(values.length - 1, Math.floor(values.length * p))]!);
-  answerMs.sort((a, b) => a - b);
+  const delays = delaysOf(answeredAt, shown.slice(before), quietVotes);
+  const perSecond = new Map<number, number>();
+  for (const [time] of shown.slice(before)) perSecond.set(Math.floor(time / 1000), (perSecond.get(Math.floor(time / 1000)) ?? 0) + 1);
+  const loadAnswerMs = answerMs.slice(quietAnswerMs.length).sort((a, b) => a - b);
 
   console.log(JSON.stringify({
     bench: 'stage view',
     database: server.database.kind,
+    processes,
+    quietVotes,
+    quietDelayP50Ms: percentile(quietDelays, 0.5),
+    quietDelayP95Ms: percentile(quietDelays, 0.95),
+    quietDelayMaxMs: round(quietDelays.at(-1)!),
+    quietAnswerP50Ms: percentile(quietAnswerMs, 0.5),
     attendees,
     windowSeconds: windowMs / 1000,
     votingSeconds: round(votingSeconds),
     acceptedVotes: accepted,
     statuses,
-    redraws: shown.length,
+    redraws: shown.length - before,
+    mostRedrawsInASecond: Math.max(...perSecond.values()),
+    pageBusyMsPerSecond: round((pageBusy * 1000) / votingSeconds),
     chartDelayP50Ms: percentile(delays, 0.5),
     chartDelayP99Ms: percentile(delays, 0.99),
     chartDelayMaxMs: round(delays.at(-1)!),
-    voteAnswerP50Ms: percentile(answerMs, 0.5),
-    voteAnswerP99Ms: percentile(answerMs, 0.99),
-    finalCountMatchesDatabase: shown.at(-1)![1] === Number(stored.n),
+    voteAnswerP50Ms: percentile(loadAnswerMs, 0.5),
+    voteAnswerP99Ms: percentile(loadAnswerMs, 0.99),
+    finalCountMatchesDatabase: shown.at(-1)![1] === Number(stored.n) && Number(stored.n) === accepted,
     pageErrors,
   }));
 } finally {
   await browser.close();
   await closeDb(db);
+  for (const s of servers.slice(1)) await s.stop();
   await server.stop();
 }

@@ -46,14 +46,18 @@ async function admin(url: string, statement: string): Promise<void> {
 
 /**
  * The real server, as `npm start` runs it, on a fresh data folder; the demo is seeded at its
- * start. With `postgresUrl` it runs on a fresh database created on that PostgreSQL server.
+ * start. With `postgresUrl` it runs on a fresh database created on that PostgreSQL server; with
+ * `database`, on the PostgreSQL database of a server already started, as a second process.
  */
-export async function startBenchServer(options: { postgresUrl?: string } = {}): Promise<BenchServer> {
+export async function startBenchServer(options: { postgresUrl?: string; database?: DatabaseConfig } = {}): Promise<BenchServer> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'companion-bench-'));
   const port = await freePort();
   let database: DatabaseConfig = { kind: 'sqlite', file: path.join(dataDir, 'companion.db') };
   let dropDatabase = async () => {};
-  if (options.postgresUrl) {
+  if (options.database) {
+    // Another process on a database a first one made (and drops at its stop).
+    database = options.database;
+  } else if (options.postgresUrl) {
     const name = `companion_bench_${Date.now()}`;
     await admin(options.postgresUrl, `create database ${name}`);
     const url = new URL(options.postgresUrl);

@@ -21,6 +21,7 @@ import { forecastSource, type ForecastSource } from './features/travel/weather.t
 import { uploadRoutes } from './features/uploads/routes.ts';
 import { userRoutes } from './features/user/routes.ts';
 import { webRoutes } from './features/web/routes.ts';
+import { closeChanges, onChangeBusError } from './live/changes.ts';
 import { checkAnswers } from './plugins/answerCheck.ts';
 import { authenticated } from './plugins/auth.ts';
 import { capConnectionsPerAddress, connectionOptions } from './plugins/connections.ts';
@@ -54,6 +55,8 @@ export interface AppDeps {
   checkAnswers?: boolean;
   /** Where forecasts come from; by default the upstream service with a key, generated ones without. */
   forecasts?: ForecastSource;
+  /** How often an open console stream checks its session (tests shorten it). */
+  consoleSessionCheckMs?: number;
   /** Told of every route as it is registered (tests walk them all). */
   onRoute?: (route: RouteOptions) => void;
 }
@@ -80,6 +83,9 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   app.decorateRequest('attendee', null);
   app.decorateRequest('invitedEvent', null);
   if (deps.onRoute) app.addHook('onRoute', deps.onRoute);
+  onChangeBusError(deps.db, (error) => app.log.warn({ err: error }, 'change bus'));
+  // The notices still pending are sent, then the listening connection closes, before the database does.
+  app.addHook('onClose', () => closeChanges(deps.db));
   registerErrorHandler(app);
   refuseMalformedTexts(app);
   acceptBodilessDelete(app);
@@ -114,7 +120,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   );
   if (config.s3.embedded) await app.register(uploadRoutes);
   await app.register(registrationSiteRoutes, { prefix: '/register' });
-  await app.register(consoleRoutes, { prefix: '/console' });
+  await app.register(consoleRoutes, { prefix: '/console', sessionCheckMs: deps.consoleSessionCheckMs });
   await app.register(accountPageRoutes, { prefix: '/account' });
   await app.register(webRoutes);
   return app;

@@ -9,8 +9,10 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import type { Json } from '../src/demo/validation.ts';
 import { closeDb, openDb, type Db } from '../src/plugins/db.ts';
+import { saveOrganiser } from '../src/features/console/organisers.ts';
 import { hashPassword } from '../src/security/passwords.ts';
 import { createPostgresDatabase, postgresUrl } from './support/databases.ts';
+import { openEventStream } from './support/eventStream.ts';
 import { addApp, importSample, sampleEvent, signedIn } from './support/events.ts';
 import { addAttendee, call, type Answer } from './support/server.ts';
 
@@ -250,6 +252,36 @@ describe('two server processes on one PostgreSQL', { skip: postgresUrl ? false :
         assert.equal((await packageFrom(p, { 'If-None-Match': etag(held[0]!)! })).status, 200, `${p.name} with the old tag`);
         assert.equal((await packageFrom(p, { 'If-None-Match': etag(served[0]!)! })).status, 304, `${p.name} with the new tag`);
       }
+    });
+  });
+
+  describe('the console\'s live stream', () => {
+    it('tells a console open on one process of a vote taken and an event imported by the other', async () => {
+      const app = await addApp(db);
+      const doc = sampleEvent(app.packageName, { key: 'live', invite: 'all', interaction: { keypad: [{ id: 'keynote', name: 'Keynote', open: true }] } });
+      const { eventId } = await importSample(db, app.packageName, doc);
+      const category = await db.selectFrom('keypad_categories').select('id').where('event_id', '=', eventId).executeTakeFirstOrThrow();
+      const secret = 'a console on process B';
+      await saveOrganiser(db, { email: 'live@example.com', passwordHash: await hashPassword(secret), mustChangePassword: false, eventKeys: ['live'], packageNames: [app.packageName], now: new Date() });
+      const signIn = await fetch(`${b.base}/console/sign-in`, {
+        method: 'POST',
+        redirect: 'manual',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: b.base },
+        body: new URLSearchParams({ email: 'live@example.com', password: secret }).toString(),
+      });
+      const live = await openEventStream(`${b.base}/console/events/${eventId}/live`, { Cookie: signIn.headers.get('set-cookie')!.split(';')[0]! });
+      await live.next('ready');
+
+      const { token } = await signedIn(db, app.id);
+      const vote = await call(a.base, 'POST', '/api/SecureKeypadVote', { token, body: { eventId, keypadCategoryId: category.id, vote: 3 } });
+      assert.equal(vote.status, 200);
+      assert.equal(await live.next('change'), 'vote');
+
+      const file = path.join(root, 'live.json');
+      await writeFile(file, JSON.stringify({ ...doc, name: 'Live, renamed' }));
+      await runImport(a.env, file);
+      assert.equal(await live.next('change'), 'import');
+      live.close();
     });
   });
 });

@@ -4,6 +4,7 @@ import { migrateToLatest } from '../db/migrate.ts';
 import { closeDb, openDb } from '../plugins/db.ts';
 import { DocumentError } from './eventDocument.ts';
 import { importEvent, type ImportOutcome } from './importEvent.ts';
+import { flushChanges } from '../live/changes.ts';
 
 /**
  * `npm run event:import -- FILE.json [MORE.json …]`: creates or updates the
@@ -36,6 +37,8 @@ async function main(files: string[]): Promise<number> {
       }
     }
   } finally {
+    // A console open on another server process hears of the import.
+    await flushChanges(db);
     await closeDb(db);
   }
   return failed ? 1 : 0;

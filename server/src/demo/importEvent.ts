@@ -13,6 +13,7 @@ import { addDocumentAttendees, syncAnnouncements } from './peopleDocument.ts';
 import { eventPeople, findPostAuthors, importFeedContent } from './feedDocument.ts';
 import type { OrganiserPost } from '../features/feed/repository.ts';
 import { Problems, at } from './validation.ts';
+import { publishChange } from '../live/changes.ts';
 
 export interface ImportOutcome {
   packageName: string;
@@ -35,11 +36,13 @@ export interface ImportOutcome {
  */
 export async function importEvent(db: Db, input: unknown, now: Date): Promise<ImportOutcome[]> {
   const doc = readEventDocument(input);
-  return withTransaction(db, async (trx) => {
+  const outcomes = await withTransaction(db, async (trx) => {
     // Two imports of one event at once must not both take the same next version.
     await lockUntilCommit(trx, `event-import:${doc.key}`);
     return importEventDocument(trx, doc, now);
   });
+  for (const outcome of outcomes) publishChange(db, { event: outcome.eventId, kind: 'import', id: outcome.eventId });
+  return outcomes;
 }
 
 /** The same inside a transaction the caller holds (the demo seed). */

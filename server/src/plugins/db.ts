@@ -30,9 +30,13 @@ declare module 'fastify' {
   }
 }
 
+const postgresUrls = new WeakMap<Db, string>();
+
 export function openDb(config: DatabaseConfig): Db {
   if (config.kind === 'postgres') {
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(new pg.Pool({ connectionString: config.url })) }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(new pg.Pool({ connectionString: config.url })) }) });
+    postgresUrls.set(db, config.url);
+    return db;
   }
   keepPrivate(config.file);
   const sqlite = new SqliteDatabase(config.file);
@@ -40,6 +44,11 @@ export function openDb(config: DatabaseConfig): Db {
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
   return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }) });
+}
+
+/** The server address of a PostgreSQL database opened here, for a connection of its own outside the pool (the change bus's LISTEN). */
+export function postgresUrlOf(db: Db): string | null {
+  return postgresUrls.get(db) ?? null;
 }
 
 /**

@@ -48,7 +48,9 @@ export const webBuild = {
  * unless `database` names another of the test databases) and a small web
  * build in a temporary folder.
  */
-export async function startServer(options: { env?: Record<string, string>; clock?: Clock; seededAt?: Date; database?: TestDatabase } = {}): Promise<TestServer> {
+export async function startServer(
+  options: { env?: Record<string, string>; clock?: Clock; seededAt?: Date; database?: TestDatabase; consoleSessionCheckMs?: number } = {},
+): Promise<TestServer> {
   const root = await mkdtemp(path.join(tmpdir(), 'companion-test-'));
   const webDir = path.join(root, 'web');
   await writeWebBuild(webDir);
@@ -64,6 +66,7 @@ export async function startServer(options: { env?: Record<string, string>; clock
   const app = await buildApp(config, {
     db,
     clock: options.clock,
+    consoleSessionCheckMs: options.consoleSessionCheckMs,
     logStream: { write: (line) => void logs.push(line) },
     checkAnswers: true,
     onRoute: (route) => void routes.push(route),

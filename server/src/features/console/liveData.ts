@@ -60,7 +60,7 @@ export function findConsoleQuestion(db: Queryable, eventId: string, questionId: 
   return db
     .selectFrom('stage_questions')
     .leftJoin('attendees', 'attendees.id', 'stage_questions.attendee_id')
-    .select(['stage_questions.id', 'stage_questions.question', 'stage_questions.is_anonymous', 'attendees.name', 'attendees.surname'])
+    .select(['stage_questions.id', 'stage_questions.question', 'stage_questions.hidden', 'stage_questions.is_anonymous', 'attendees.name', 'attendees.surname'])
     .where('stage_questions.event_id', '=', eventId)
     .where('stage_questions.id', '=', questionId)
     .executeTakeFirst();

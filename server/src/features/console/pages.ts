@@ -1,3 +1,4 @@
+import type { ChangeKind } from '../../live/changes.ts';
 import { html, type Html } from './html.ts';
 import type { CategoryCounts, ConsoleQuestion, PollResult, SurveyResult } from './liveData.ts';
 import type { ConsoleLanguage, Texts } from './texts.ts';
@@ -32,6 +33,7 @@ export function page(frame: PageFrame, title: string, body: Html, options: { bar
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title} · ${t.title}</title>
 <link rel="stylesheet" href="/console/static/console.css">
+<script src="/console/static/idiomorph.js" defer></script>
 <script src="/console/static/console.js" defer></script>
 </head>
 <body class="${options.bare ? 'bare' : ''}">
@@ -41,6 +43,24 @@ ${body}
 </main>
 </body>
 </html>`.text;
+}
+
+/** What each live part is drawn from: it is read again when the event's stream names one of these. */
+export const liveKinds = {
+  voting: ['vote', 'category', 'import'],
+  results: ['survey', 'poll', 'import'],
+  questions: ['question', 'import'],
+  wall: ['post', 'comment', 'like', 'import'],
+  attendance: ['attendance', 'import'],
+} satisfies Record<string, ChangeKind[]>;
+
+/**
+ * A part of the page that follows the event's changes: the page's script
+ * listens to the event's stream and, when it names one of `kinds`, reads
+ * `fragment` again and morphs the part into it.
+ */
+export function livePart(args: { eventId: string; fragment: string; kinds: ChangeKind[]; className?: string }, content: Html): Html {
+  return html`<div${args.className ? html` class="${args.className}"` : ''} data-live="${args.fragment}" data-kinds="${args.kinds.join(',')}" data-stream="/console/events/${args.eventId}/live">${content}</div>`;
 }
 
 export function notice(kind: 'error' | 'ok', lines: (string | Html)[]): Html {
@@ -86,7 +106,7 @@ export function votingLive(t: Texts, eventId: string, categories: CategoryCounts
 }
 
 export function stageLive(t: Texts, category: CategoryCounts): Html {
-  return html`<h1 class="stage-title">${category.name}</h1>${categoryChart(t, category, true)}`;
+  return html`<h1 class="stage-title">${category.name} <span class="state ${category.open ? 'open' : 'closed'}">${category.open ? t.open : t.closed}</span></h1>${categoryChart(t, category, true)}`;
 }
 
 const csvLink = (t: Texts, href: string) => html`<a class="csv" href="${href}" download>${t.exportCsv}</a>`;
@@ -126,7 +146,7 @@ export function questionsLive(t: Texts, eventId: string, questions: ConsoleQuest
   const action = (id: string, change: string, label: string) =>
     html`<form method="post" action="/console/events/${eventId}/questions/${id}"><input type="hidden" name="change" value="${change}"><button type="submit">${label}</button></form>`;
   return html`<ol class="questions">${questions.map(
-    (q) => html`<li class="${q.hidden ? 'hidden' : ''} ${q.answered_at ? 'answered' : ''}" data-question="${q.id}">
+    (q) => html`<li id="question-${q.id}" class="${q.hidden ? 'hidden' : ''} ${q.answered_at ? 'answered' : ''}" data-question="${q.id}">
   <p class="text">${q.question}</p>
   <p class="meta"><time datetime="${q.created_at}">${q.created_at.slice(11, 16)}</time> · ${asker(t, q)}${q.hidden ? html` · <strong>${t.hidden}</strong>` : ''}${q.answered_at ? html` · <strong>${t.answered}</strong>` : ''}</p>
   <div class="actions">
@@ -138,6 +158,8 @@ export function questionsLive(t: Texts, eventId: string, questions: ConsoleQuest
   )}</ol>`;
 }
 
-export function moderatorView(t: Texts, q: { question: string; is_anonymous: number; name: string | null; surname: string | null }): Html {
+/** One question large on the projector; nothing once it is hidden (or gone with an import), so the screen follows the moderation. */
+export function moderatorView(t: Texts, q: { question: string; hidden: number; is_anonymous: number; name: string | null; surname: string | null } | undefined): Html {
+  if (!q || q.hidden) return html``;
   return html`<blockquote class="moderator"><p>${q.question}</p><footer>${asker(t, q)}</footer></blockquote>`;
 }

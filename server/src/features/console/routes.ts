@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DocumentError, readContact, type Contact } from '../../demo/eventDocument.ts';
 import { importEvent } from '../../demo/importEvent.ts';
@@ -19,10 +20,12 @@ import {
   runsEventKey, type ConsoleEvent, type Organiser,
 } from './organisers.ts';
 import {
-  eventTabs, moderatorView, notice, page, questionsLive, resultsLive, stageLive, votingLive, type PageFrame,
+  eventTabs, liveKinds, livePart, moderatorView, notice, page, questionsLive, resultsLive, stageLive, votingLive, type PageFrame,
 } from './pages.ts';
 import { consoleTexts, type ConsoleLanguage, type Texts } from './texts.ts';
 import { wallRoutes } from './wallRoutes.ts';
+import { publishChange } from '../../live/changes.ts';
+import { liveStreamRoutes } from './liveStream.ts';
 
 type Form = Record<string, string>;
 type EventParams = { eventId: string };
@@ -30,6 +33,8 @@ type EventParams = { eventId: string };
 const staticFiles = {
   'console.js': { type: 'text/javascript; charset=utf-8', body: readFileSync(new URL('./public/console.js', import.meta.url)) },
   'console.css': { type: 'text/css; charset=utf-8', body: readFileSync(new URL('./public/console.css', import.meta.url)) },
+  // The morphing library's browser build, as its package ships it: a plain script defining `Idiomorph`.
+  'idiomorph.js': { type: 'text/javascript; charset=utf-8', body: readFileSync(fileURLToPath(import.meta.resolve('idiomorph/dist/idiomorph.min.js'))) },
 };
 
 /** Event documents can be large: a big agenda with its texts. */
@@ -39,11 +44,12 @@ export const minimumPasswordLength = 10;
 
 /**
  * The organisers' console under /console/: server-drawn pages with a little
- * script that refreshes the live parts from the database once a second. It
+ * script that reads the live parts again whenever the event's stream says
+ * something they show has changed. It
  * signs in by its own cookie, never by an attendee token, and refuses every
  * cross-site write.
  */
-export async function consoleRoutes(app: FastifyInstance): Promise<void> {
+export async function consoleRoutes(app: FastifyInstance, options: { sessionCheckMs?: number }): Promise<void> {
   const { config, db } = app;
   app.decorateRequest('organiser', null);
   app.decorateRequest('consoleToken', null);
@@ -144,7 +150,11 @@ ${problem ? notice('error', [problem]) : ''}
   });
 
   app.post('/sign-out', async (request, reply) => {
-    if (request.consoleToken) await closeSession(db, request.consoleToken);
+    if (request.consoleToken) {
+      await closeSession(db, request.consoleToken);
+      // Streams on other processes end at their next session check.
+      live.closeStreamsOf(request.consoleToken);
+    }
     reply.header('Set-Cookie', sessionCookieHeader(config, null));
     return back(reply, '/console/sign-in');
   });
@@ -249,7 +259,6 @@ ${events.length === 0 ? html`<p>${t.noEvents}</p>` : html`<table class="events">
     const frame = frameOf(request);
     const { t } = frame;
     const [attendance, invitations, messages] = await Promise.all([attendanceOf(db, event.id), invitationCount(db, event.id), listInvitations(db, event)]);
-    const contact = (a: (typeof attendance)[number]) => a.email ?? (a.phone_number ? `+${a.calling_code} ${a.phone_number}` : '');
     return page(frame, event.name, html`${eventTabs(t, event.id, event.name, 'overview')}
 <p class="meta">${t.app}: ${event.package_name} · ${t.version} ${event.version}</p>
 <section id="invite">
@@ -279,12 +288,22 @@ ${messages.length === 0 ? '' : html`<section id="messages">
 </section>`}
 <section id="attendance">
   <h2>${t.attendance}</h2>
-  ${attendance.length === 0 ? html`<p>${t.nobody}</p>` : html`<table>
-    <thead><tr><th>${t.name}</th><th>${t.contact}</th><th>${t.joined}</th>${event.rsvp ? html`<th>${t.rsvp}</th>` : ''}</tr></thead>
-    <tbody>${attendance.map((a) => html`<tr><td>${[a.name, a.surname].filter(Boolean).join(' ')}</td><td>${contact(a)}</td><td>${a.joined_at ? a.joined_at.slice(0, 16).replace('T', ' ') : '–'}</td>${event.rsvp ? html`<td>${a.rsvp === 1 ? t.attends : a.rsvp === 0 ? t.declines : t.noAnswer}</td>` : ''}</tr>`)}</tbody>
-  </table>`}
+  ${livePart({ eventId: event.id, fragment: `/console/events/${event.id}/attendance/live`, kinds: liveKinds.attendance }, attendanceLive(t, event, attendance))}
 </section>`);
   };
+
+  const attendanceLive = (t: Texts, event: ConsoleEvent, attendance: Awaited<ReturnType<typeof attendanceOf>>) => {
+    const contact = (a: (typeof attendance)[number]) => a.email ?? (a.phone_number ? `+${a.calling_code} ${a.phone_number}` : '');
+    return attendance.length === 0 ? html`<p>${t.nobody}</p>` : html`<table>
+    <thead><tr><th>${t.name}</th><th>${t.contact}</th><th>${t.joined}</th>${event.rsvp ? html`<th>${t.rsvp}</th>` : ''}</tr></thead>
+    <tbody>${attendance.map((a) => html`<tr><td>${[a.name, a.surname].filter(Boolean).join(' ')}</td><td>${contact(a)}</td><td>${a.joined_at ? a.joined_at.slice(0, 16).replace('T', ' ') : '–'}</td>${event.rsvp ? html`<td>${a.rsvp === 1 ? t.attends : a.rsvp === 0 ? t.declines : t.noAnswer}</td>` : ''}</tr>`)}</tbody>
+  </table>`;
+  };
+
+  app.get<{ Params: EventParams }>('/events/:eventId/attendance/live', async (request, reply) => {
+    const event = await eventOf(request, reply);
+    if (event) return sendFragment(reply, attendanceLive(textsOf(request), event, await attendanceOf(db, event.id)));
+  });
 
   app.get<{ Params: EventParams }>('/events/:eventId', async (request, reply) => {
     const event = await eventOf(request, reply);
@@ -323,7 +342,7 @@ ${messages.length === 0 ? '' : html`<section id="messages">
     const frame = frameOf(request);
     const live = `/console/events/${event.id}/voting/live`;
     return sendPage(reply, page(frame, frame.t.voting, html`${eventTabs(frame.t, event.id, event.name, 'voting')}
-<div data-live="${live}">${votingLive(frame.t, event.id, await keypadResults(db, event.id))}</div>`));
+${livePart({ eventId: event.id, fragment: live, kinds: liveKinds.voting }, votingLive(frame.t, event.id, await keypadResults(db, event.id)))}`));
   });
 
   app.get<{ Params: EventParams }>('/events/:eventId/voting/live', async (request, reply) => {
@@ -338,6 +357,7 @@ ${messages.length === 0 ? '' : html`<section id="messages">
     if (open !== '0' && open !== '1') return reply.code(400).send({ error: 'open must be 0 or 1' });
     const found = await setKeypadCategoryOpen(db, { eventId: event.id, categoryId: request.params.categoryId, open: open === '1' });
     if (!found) return reply.code(404).send({ error: 'Unknown voting category' });
+    publishChange(db, { event: event.id, kind: 'category', id: request.params.categoryId });
     return back(reply, `/console/events/${event.id}/voting`);
   });
 
@@ -354,7 +374,7 @@ ${messages.length === 0 ? '' : html`<section id="messages">
     if (!category) return;
     const frame = frameOf(request);
     return sendPage(reply, page(frame, `${frame.t.stage}: ${category.name}`, html`<button type="button" class="fullscreen" data-fullscreen>${frame.t.fullScreen}</button>
-<div class="stage" data-live="/console/events/${request.params.eventId}/voting/${category.id}/stage/live">${stageLive(frame.t, category)}</div>`, { bare: true }));
+${livePart({ eventId: request.params.eventId, fragment: `/console/events/${request.params.eventId}/voting/${category.id}/stage/live`, kinds: liveKinds.voting, className: 'stage' }, stageLive(frame.t, category))}`, { bare: true }));
   });
 
   app.get<{ Params: EventParams & { categoryId: string } }>('/events/:eventId/voting/:categoryId/stage/live', async (request, reply) => {
@@ -370,7 +390,7 @@ ${messages.length === 0 ? '' : html`<section id="messages">
     const frame = frameOf(request);
     const [surveys, polls] = await Promise.all([surveyResults(db, event.id), pollResults(db, event.id)]);
     return sendPage(reply, page(frame, frame.t.results, html`${eventTabs(frame.t, event.id, event.name, 'results')}
-<div data-live="/console/events/${event.id}/results/live">${resultsLive(frame.t, event.id, surveys, polls)}</div>`));
+${livePart({ eventId: event.id, fragment: `/console/events/${event.id}/results/live`, kinds: liveKinds.results }, resultsLive(frame.t, event.id, surveys, polls))}`));
   });
 
   app.get<{ Params: EventParams }>('/events/:eventId/results/live', async (request, reply) => {
@@ -403,7 +423,7 @@ ${messages.length === 0 ? '' : html`<section id="messages">
     if (!event) return;
     const frame = frameOf(request);
     return sendPage(reply, page(frame, frame.t.questions, html`${eventTabs(frame.t, event.id, event.name, 'questions')}
-<div data-live="/console/events/${event.id}/questions/live">${questionsLive(frame.t, event.id, await consoleQuestions(db, event.id))}</div>`));
+${livePart({ eventId: event.id, fragment: `/console/events/${event.id}/questions/live`, kinds: liveKinds.questions }, questionsLive(frame.t, event.id, await consoleQuestions(db, event.id)))}`));
   });
 
   app.get<{ Params: EventParams }>('/events/:eventId/questions/live', async (request, reply) => {
@@ -419,6 +439,7 @@ ${messages.length === 0 ? '' : html`<section id="messages">
     if (!changes.includes(change)) return reply.code(400).send({ error: `change must be one of ${changes.join(', ')}` });
     const found = await changeQuestion(db, { eventId: event.id, questionId: request.params.questionId, change, now: app.clock() });
     if (!found) return reply.code(404).send({ error: 'Unknown question' });
+    publishChange(db, { event: event.id, kind: 'question', id: request.params.questionId });
     return back(reply, `/console/events/${event.id}/questions`);
   });
 
@@ -429,10 +450,16 @@ ${messages.length === 0 ? '' : html`<section id="messages">
     if (!question) return reply.code(404).send({ error: 'Unknown question' });
     const frame = frameOf(request);
     return sendPage(reply, page(frame, frame.t.moderator, html`<button type="button" class="fullscreen" data-fullscreen>${frame.t.fullScreen}</button>
-<div class="stage">${moderatorView(frame.t, question)}</div>`, { bare: true }));
+${livePart({ eventId: event.id, fragment: `/console/events/${event.id}/questions/${question.id}/moderator/live`, kinds: liveKinds.questions, className: 'stage' }, moderatorView(frame.t, question))}`, { bare: true }));
+  });
+
+  app.get<{ Params: EventParams & { questionId: string } }>('/events/:eventId/questions/:questionId/moderator/live', async (request, reply) => {
+    const event = await eventOf(request, reply);
+    if (event) return sendFragment(reply, moderatorView(textsOf(request), await findConsoleQuestion(db, event.id, request.params.questionId)));
   });
 
   wallRoutes(app, { eventOf, frameOf, textsOf, sendPage, back });
+  const live = liveStreamRoutes(app, { eventOf, sessionCheckMs: options.sessionCheckMs ?? 15_000 });
 
   app.setNotFoundHandler((request, reply) => {
     const t = textsOf(request);

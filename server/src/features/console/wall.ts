@@ -68,11 +68,12 @@ export function removeWallComment(db: Db, eventId: string, commentId: string): P
 export async function addConsoleAnnouncement(
   db: Queryable,
   args: { eventId: string; textTr: string; textEn: string; image: string | null; url: string | null; now: Date },
-): Promise<void> {
+): Promise<string> {
+  const id = randomUUID();
   await db
     .insertInto('announcements')
     .values({
-      id: randomUUID(),
+      id,
       event_id: args.eventId,
       position: 0,
       notification_date: args.now.toISOString(),
@@ -83,5 +84,6 @@ export async function addConsoleAnnouncement(
       from_console: 1,
     })
     .execute();
+  return id;
 }
 

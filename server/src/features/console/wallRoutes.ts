@@ -7,9 +7,10 @@ import { ObjectStore } from '../uploads/objectStore.ts';
 import { saveObject } from '../uploads/repository.ts';
 import { html, type Html } from './html.ts';
 import type { ConsoleEvent } from './organisers.ts';
-import { eventTabs, notice, page, type PageFrame } from './pages.ts';
+import { eventTabs, liveKinds, livePart, notice, page, type PageFrame } from './pages.ts';
 import type { Texts } from './texts.ts';
 import { addConsoleAnnouncement, removeWallComment, removeWallPost, wallForModeration, type ModeratedPost } from './wall.ts';
+import { publishChange } from '../../live/changes.ts';
 
 type Form = Record<string, string>;
 type EventParams = { eventId: string };
@@ -97,14 +98,15 @@ export function wallRoutes(app: FastifyInstance, kit: ConsoleKit): void {
       }
       image = `/s3/${config.s3.bucket}/${key}`;
     }
-    await addConsoleAnnouncement(db, { eventId: event.id, textTr, textEn, image, url: url || null, now: app.clock() });
+    const id = await addConsoleAnnouncement(db, { eventId: event.id, textTr, textEn, image, url: url || null, now: app.clock() });
+    publishChange(db, { event: event.id, kind: 'announcement', id });
     return kit.sendPage(reply, await announcementsPage(request, event, notice('ok', [t.published])));
   });
 
   const wallLive = (t: Texts, eventId: string, posts: ModeratedPost[]) =>
     posts.length === 0
       ? html`<p>${t.nobody}</p>`
-      : html`<ol class="questions">${posts.map((post) => html`<li data-post="${post.id}">
+      : html`<ol class="questions">${posts.map((post) => html`<li id="post-${post.id}" data-post="${post.id}">
   <p class="text">${post.feed_text}</p>
   ${post.type === 2 || post.type === 3 ? html`<p><em>${post.type === 2 ? t.picture : "Video"}</em></p>` : ''}
   <p class="meta">${[post.name, post.surname].filter(Boolean).join(' ')} · <time datetime="${post.created_at}">${post.created_at.slice(0, 16).replace('T', ' ')}</time> · ${post.like_count} ♥ · ${post.comment_count} ${t.comments}</p>
@@ -120,7 +122,7 @@ export function wallRoutes(app: FastifyInstance, kit: ConsoleKit): void {
     if (!event) return;
     const frame = kit.frameOf(request);
     return kit.sendPage(reply, page(frame, frame.t.wall, html`${eventTabs(frame.t, event.id, event.name, 'wall')}
-<div data-live="/console/events/${event.id}/wall/live">${wallLive(frame.t, event.id, await wallForModeration(db, event.id))}</div>`));
+${livePart({ eventId: event.id, fragment: `/console/events/${event.id}/wall/live`, kinds: liveKinds.wall }, wallLive(frame.t, event.id, await wallForModeration(db, event.id)))}`));
   });
 
   app.get<{ Params: EventParams }>('/events/:eventId/wall/live', async (request, reply) => {
@@ -132,6 +134,7 @@ export function wallRoutes(app: FastifyInstance, kit: ConsoleKit): void {
     const event = await kit.eventOf(request, reply);
     if (!event) return;
     if (!(await removeWallPost(db, event.id, request.params.postId))) return reply.code(404).send({ error: 'Unknown post' });
+    publishChange(db, { event: event.id, kind: 'post', id: request.params.postId });
     return kit.back(reply, `/console/events/${event.id}/wall`);
   });
 
@@ -139,6 +142,7 @@ export function wallRoutes(app: FastifyInstance, kit: ConsoleKit): void {
     const event = await kit.eventOf(request, reply);
     if (!event) return;
     if (!(await removeWallComment(db, event.id, request.params.commentId))) return reply.code(404).send({ error: 'Unknown comment' });
+    publishChange(db, { event: event.id, kind: 'comment', id: request.params.commentId });
     return kit.back(reply, `/console/events/${event.id}/wall`);
   });
 }

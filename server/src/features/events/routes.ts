@@ -8,6 +8,7 @@ import { invitedEventFrom, invitedEventOf, unknownEvent } from './invitedEvent.t
 import { isJoined, toEventEntry } from './mappers.ts';
 import { PackageCache } from './packageCache.ts';
 import { findSingleEvent, listInvitedEvents, recordJoin, saveAttendanceAnswer, type EventEntryRow } from './repository.ts';
+import { publishChange } from '../../live/changes.ts';
 
 /**
  * The event list, the attendance answer and the event package. An event the
@@ -20,7 +21,10 @@ export const eventRoutes: RoutesPlugin = async (app) => {
   const sendPackage = async (request: FastifyRequest, reply: FastifyReply, event: EventEntryRow) => {
     const joined = isJoined(event);
     const prepared = await packages.answer(app.db, event.id, event.version, joined);
-    if (!joined) await recordJoin(app.db, { eventId: event.id, attendeeId: attendeeOf(request).id, now: app.clock() });
+    if (!joined) {
+      await recordJoin(app.db, { eventId: event.id, attendeeId: attendeeOf(request).id, now: app.clock() });
+      publishChange(app.db, { event: event.id, kind: 'attendance', id: attendeeOf(request).id });
+    }
     return sendPrepared(request, reply, prepared);
   };
 
@@ -39,6 +43,7 @@ export const eventRoutes: RoutesPlugin = async (app) => {
     handler: async (request) => {
       const event = invitedEventOf(request);
       await saveAttendanceAnswer(app.db, { eventId: event.id, attendeeId: attendeeOf(request).id, attends: request.body.RSVP, now: app.clock() });
+      publishChange(app.db, { event: event.id, kind: 'attendance', id: attendeeOf(request).id });
       return {};
     },
   });

@@ -31,6 +31,7 @@ import {
   readSharedPage,
   unlike,
 } from './repository.ts';
+import { publishChange } from '../../live/changes.ts';
 
 const unknownPost = 'Unknown post';
 
@@ -62,6 +63,7 @@ export const feedRoutes: RoutesPlugin = async (app) => {
       const outcome = await deleteOwnPost(app.db, { eventId: invitedEventOf(request).id, attendeeId: attendeeOf(request).id, postId: request.query.Id });
       if (outcome === 'not found') return sendError(reply, 404, unknownPost);
       if (outcome === 'not yours') return sendError(reply, 403, 'Only its author can delete a post');
+      publishChange(app.db, { event: invitedEventOf(request).id, kind: 'post', id: request.query.Id });
       return {};
     },
   });
@@ -82,7 +84,7 @@ export const feedRoutes: RoutesPlugin = async (app) => {
         if (body.Path !== '') return sendError(reply, 400, 'A text post carries no Path');
         if (body.FeedText === '') return sendError(reply, 400, 'A post needs a text or a picture');
       }
-      await addPost(app.db, {
+      const id = await addPost(app.db, {
         eventId: event.id,
         attendeeId: attendeeOf(request).id,
         type: body.Type,
@@ -93,6 +95,7 @@ export const feedRoutes: RoutesPlugin = async (app) => {
         size: body.Size,
         now: app.clock(),
       });
+      publishChange(app.db, { event: event.id, kind: 'post', id });
       return {};
     },
   });
@@ -103,6 +106,7 @@ export const feedRoutes: RoutesPlugin = async (app) => {
     handler: async (request, reply) => {
       const found = await like(app.db, { eventId: invitedEventOf(request).id, attendeeId: attendeeOf(request).id, postId: request.body.id, now: app.clock() });
       if (!found) return sendError(reply, 404, unknownPost);
+      publishChange(app.db, { event: invitedEventOf(request).id, kind: 'like', id: request.body.id });
       return {};
     },
   });
@@ -113,6 +117,7 @@ export const feedRoutes: RoutesPlugin = async (app) => {
     handler: async (request, reply) => {
       const found = await unlike(app.db, { eventId: invitedEventOf(request).id, attendeeId: attendeeOf(request).id, postId: request.query.Id });
       if (!found) return sendError(reply, 404, unknownPost);
+      publishChange(app.db, { event: invitedEventOf(request).id, kind: 'like', id: request.query.Id });
       return {};
     },
   });
@@ -150,6 +155,7 @@ export const feedRoutes: RoutesPlugin = async (app) => {
         now: app.clock(),
       });
       if (!found) return sendError(reply, 404, unknownPost);
+      publishChange(app.db, { event: invitedEventOf(request).id, kind: 'comment', id: request.body.feedId });
       return {};
     },
   });

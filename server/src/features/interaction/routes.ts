@@ -11,6 +11,7 @@ import { findPoll, listPolls, saveAnswer } from './polls.ts';
 import { addStageQuestion, listStageQuestions } from './questions.ts';
 import { checkSubmission } from './surveyCheck.ts';
 import { findSurvey, listOpenSurveys, saveSubmission } from './surveys.ts';
+import { publishChange } from '../../live/changes.ts';
 
 /** Keypad votes, surveys, competition polls and questions to the stage, each about one invited event. */
 export const interactionRoutes: RoutesPlugin = async (app) => {
@@ -34,6 +35,7 @@ export const interactionRoutes: RoutesPlugin = async (app) => {
       });
       if (outcome === 'unknown category') return sendError(reply, 404, 'Unknown voting category');
       if (outcome === 'closed') return sendError(reply, 409, 'This vote is closed');
+      publishChange(app.db, { event: invitedEventOf(request).id, kind: 'vote', id: request.body.keypadCategoryId });
       return 1 as const;
     },
   });
@@ -69,6 +71,7 @@ export const interactionRoutes: RoutesPlugin = async (app) => {
         marks: checked.marks,
         now: app.clock(),
       });
+      publishChange(app.db, { event: event.id, kind: 'survey', id: survey.id });
       return 1 as const;
     },
   });
@@ -89,6 +92,7 @@ export const interactionRoutes: RoutesPlugin = async (app) => {
       if (!poll) return sendError(reply, 404, 'Unknown poll');
       if (!poll.options.includes(request.body.answer)) return sendError(reply, 400, 'The answer is not one of the poll\'s options');
       await saveAnswer(app.db, { eventId: event.id, pollId: poll.id, attendeeId: attendeeOf(request).id, answer: request.body.answer, now: app.clock() });
+      publishChange(app.db, { event: event.id, kind: 'poll', id: poll.id });
       return {};
     },
   });
@@ -104,8 +108,9 @@ export const interactionRoutes: RoutesPlugin = async (app) => {
     preHandler: invitedEventFrom('body', 'EventId'),
     handler: async (request) => {
       const { Question, IsAnonymous, SessionId, DeviceId } = request.body;
-      await addStageQuestion(app.db, {
-        eventId: invitedEventOf(request).id,
+      const eventId = invitedEventOf(request).id;
+      const id = await addStageQuestion(app.db, {
+        eventId,
         attendeeId: attendeeOf(request).id,
         question: Question,
         isAnonymous: IsAnonymous === true,
@@ -113,6 +118,7 @@ export const interactionRoutes: RoutesPlugin = async (app) => {
         deviceId: DeviceId ?? null,
         now: app.clock(),
       });
+      publishChange(app.db, { event: eventId, kind: 'question', id });
       return {};
     },
   });

@@ -32,6 +32,7 @@ import {
 } from './conversations.ts';
 import { conversationTag, nameSurnameOf, toChatMessage, toConversationUser, toNotification, toPersonRecord, toPersonSummary } from './mappers.ts';
 import { findPerson, listAllPeople, listPeople, matchesSearch, profilesOf, supportAgentsOf } from './people.ts';
+import { publishChange } from '../../live/changes.ts';
 
 const unknownPerson = 'Unknown person';
 const notAnAgent = 'Only the support agents of this event may do this';
@@ -133,7 +134,9 @@ export const messagingRoutes: RoutesPlugin = async (app) => {
       const eventId = invitedEventOf(request).id;
       const partner = request.body.ToProfileId;
       if (partner === me || !(await findPerson(app.db, eventId, partner))) return sendError(reply, 404, unknownPerson);
-      await addMessage(app.db, privateKey(eventId, me, partner), { senderId: me, fromSupport: false, text: request.body.text, now: app.clock() });
+      const key = privateKey(eventId, me, partner);
+      await addMessage(app.db, key, { senderId: me, fromSupport: false, text: request.body.text, now: app.clock() });
+      publishChange(app.db, { event: eventId, kind: 'message', id: `${key.firstId} ${key.secondId}` });
       return {};
     },
   });
@@ -191,6 +194,7 @@ export const messagingRoutes: RoutesPlugin = async (app) => {
       if (!side) return sendError(reply, 403, notAnAgent);
       if (side === 'agent' && !(await findPerson(app.db, eventId, profileId))) return sendError(reply, 404, unknownPerson);
       await addMessage(app.db, supportKey(eventId, profileId), { senderId: attendeeOf(request).id, fromSupport: side === 'agent', text, now: app.clock() });
+      publishChange(app.db, { event: eventId, kind: 'support', id: profileId });
       return {};
     },
   });
