@@ -102,6 +102,12 @@ test.describe('questions moderated in the console', () => {
     marking = false;
     await marker;
     expect(Object.keys(await voting.stop())).toEqual(['200']);
+    // The demo's questions are the worker's to share: the two asked here leave the attendees' list again.
+    const pressedId = (server.db().prepare('select id from stage_questions where question = ?').get(pressed) as { id: string }).id;
+    for (const id of [belowId, pressedId]) {
+      const hidden = await organiser.page.request.post(`/console/events/${ids.eventId}/questions/${id}`, { form: { change: 'hide' }, headers: { Origin: server.baseURL }, maxRedirects: 0 });
+      expect(hidden.status()).toBeLessThan(400);
+    }
     await moderator.close();
     organiser.expectNoProblems();
     await organiser.close();
