@@ -73,6 +73,13 @@ for (const database of testDatabases) {
         assert.ok(page.includes(pem.trim()));
       });
 
+      it('the check-in page\'s QR decoder for browsers without BarcodeDetector is one of the console\'s own scripts', async () => {
+        const answer = await fetch(`${server.base}/console/static/jsqr.js`);
+        assert.equal(answer.status, 200);
+        assert.equal(answer.headers.get('content-type'), 'text/javascript; charset=utf-8');
+        assert.match(await answer.text(), /jsQR/);
+      });
+
       it('each event signs with a key of its own', async () => {
         const pems = await Promise.all([eventId, turkishEventId].map(async (id) => (await desk.get(`/console/events/${id}/check-in/key.pem`)).text()));
         assert.notEqual(pems[0], pems[1]);
