@@ -72,7 +72,7 @@ export class ConsolePage {
     await expect(this.page.getByRole('heading', { name, level: 1 })).toBeVisible();
   }
 
-  async openTab(name: 'Invitations and attendance' | 'Live voting' | 'Surveys and polls' | 'Questions' | 'Announcements' | 'Wall') {
+  async openTab(name: 'Invitations and attendance' | 'Live voting' | 'Surveys and polls' | 'Questions' | 'Announcements' | 'Wall' | 'Check-in') {
     await this.page.getByRole('navigation').getByRole('link', { name, exact: true }).click();
   }
 

@@ -218,6 +218,12 @@ const rows: Row[] = [
       await settle();
       fireEvent.press(screen.getByLabelText('Kaydet'));
     } },
+  // The pass beside the profile asks silently: without a pass it says one comes once the phone is online.
+  { group: 'profile', screen: 'editprofile', request: 'GET /api/SecureEventPass', wrongTypes: { pass: 7, expiresAt: {} }, kept: 'profile_pass_unavailable', silent: true,
+    reach: async () => {
+      server.answer('GET /api/user', 200, profile);
+      await profileEditing();
+    } },
   // An empty event list has no placeholder text.
   { group: 'event', screen: 'EventList', request: 'GET /api/secureEvent', wrongTypes: [{ id: {}, name: 5 }], reach: eventList },
   { group: 'event', screen: 'EventList', request: 'GET /api/SecureEventVersion', wrongTypes: { rawData: false }, kept: 'Zirve',

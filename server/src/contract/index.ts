@@ -11,6 +11,7 @@ export * from './user.js';
 export * from './events.js';
 export * from './favorites.js';
 export * from './activities.js';
+export * from './passes.js';
 export * from './web.js';
 export * from './interaction.js';
 export * from './messaging.js';

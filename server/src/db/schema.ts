@@ -54,6 +54,8 @@ export interface Database {
   organiser_sessions: OrganiserSessionsTable;
   account_links: AccountLinksTable;
   password_reset_requests: PasswordResetRequestsTable;
+  event_pass_keys: EventPassKeysTable;
+  event_check_ins: EventCheckInsTable;
 }
 
 export type AuthType = 'Email' | 'Sms';
@@ -295,6 +297,24 @@ export interface EventFavoritesTable {
   /** The session's id as text. */
   item_id: string;
   created_at: string;
+}
+
+/** An event's Ed25519 key pair for its door passes, as PEM texts (private PKCS#8, public SPKI). */
+export interface EventPassKeysTable {
+  event_id: string;
+  private_key: string;
+  public_key: string;
+  created_at: string;
+}
+
+/** A pass checked in at the console: once per attendee and entry ("" the doors, else an activity id). */
+export interface EventCheckInsTable {
+  id: string;
+  event_id: string;
+  attendee_id: string;
+  entry: string;
+  organiser_id: string | null;
+  checked_in_at: string;
 }
 
 export interface ActivitiesTable {

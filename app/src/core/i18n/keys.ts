@@ -28,6 +28,7 @@ export const i18nKeys = [
   'exhibitionmap_empty', 'transfer_day', 'transfer_month', 'transfer_year', 'transfer_hour', 'transfer_minute',
   'profile_address', 'profile_bio', 'profile_company', 'profile_contact_info',
   'profile_department', 'profile_email', 'profile_first_name', 'profile_last_name', 'profile_location',
+  'profile_pass_hint', 'profile_pass_title', 'profile_pass_unavailable',
   'profile_phone', 'profile_position', 'profile_website', 'profile_setting_edit_profile',
   'profile_setting_legal', 'profile_setting_log_out', 'profile_setting_manage_device',
   'profile_setting_notification', 'profile_setting_privacy_policy', 'profile_setting_private_message',

@@ -25,6 +25,8 @@ export type StoreKey =
   | 'language'
   /** JSON array of { menuid, data: item ids }: the starred sessions per menu; outlives the event. */
   | 'favorites'
+  /** JSON { eventId, pass, expiresAt }: the last door pass the server gave, shown while the phone is offline. */
+  | 'eventPass'
   /** plain "true" once the registration site confirmed the registration. */
   | 'webRegister'
   /** plain attendee identifier for the registration site; placed by no screen of the application. */

@@ -13,6 +13,7 @@ import { HeaderButton } from '@/core/ui/HeaderButton';
 import { eventHeaderColor } from '@/core/ui/headerStyle';
 import { showRefusal } from '@/core/ui/refusal';
 import { useScreenLanguage } from '@/core/ui/useScreenLanguage';
+import { EventPass } from '@/onboarding/pass/EventPass';
 import { saveProfile } from './api';
 import { ProfileForm } from './ProfileForm';
 import { editingBody, missingName, withUsername } from './profileMapping';
@@ -61,7 +62,9 @@ export function EditProfileScreen() {
 
   return (
     <View style={{ flex: 1 }}>
-      <ProfileForm profile={profile} onEdit={edit} onChoosePhoto={choosePhoto} />
+      <ProfileForm profile={profile} onEdit={edit} onChoosePhoto={choosePhoto}>
+        <EventPass />
+      </ProfileForm>
       <BusyOverlay visible={busy} />
     </View>
   );

@@ -1,4 +1,5 @@
 import { MaterialGlyph } from '@/core/ui/glyphs/AppGlyphs';
+import type { ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { profileLimits } from '@/core/api/contract';
 import { t, type I18nKey } from '@/core/i18n';
@@ -18,10 +19,12 @@ type Props = {
   profile: Profile;
   onEdit: (field: keyof Profile, value: string) => void;
   onChoosePhoto: () => void;
+  /** What a screen shows below the fields (profile editing: the event pass). */
+  children?: ReactNode;
 };
 
 /** The photo button and the four editable fields shared by both profile screens. */
-export function ProfileForm({ profile, onEdit, onChoosePhoto }: Props) {
+export function ProfileForm({ profile, onEdit, onChoosePhoto, children }: Props) {
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -50,6 +53,7 @@ export function ProfileForm({ profile, onEdit, onChoosePhoto }: Props) {
             />
           </View>
         ))}
+        {children}
       </ScrollView>
     </KeyboardAvoidingView>
   );

@@ -1,4 +1,4 @@
-import type { PollResult, SurveyResult } from './liveData.ts';
+import type { attendanceOf, PollResult, SurveyResult } from './liveData.ts';
 
 /** One CSV field: quoted when it holds a separator, quote or line break; a leading formula sign is defused for spreadsheets. */
 function field(value: string | number | null): string {
@@ -23,5 +23,18 @@ export function csvOfSurvey(survey: SurveyResult): string {
 export function csvOfPolls(polls: PollResult[]): string {
   const lines: (string | number | null)[][] = [['poll', 'language', 'option', 'count']];
   for (const poll of polls) for (const o of poll.options) lines.push([poll.question, poll.language, o.text, o.count]);
+  return rows(lines);
+}
+
+type AttendanceRow = Awaited<ReturnType<typeof attendanceOf>>[number];
+
+/** Who joined, their attendance answer and when they came through the doors; times in UTC as the page shows them. */
+export function csvOfAttendance(attendance: AttendanceRow[]): string {
+  const time = (iso: string | null) => (iso ? iso.slice(0, 16).replace('T', ' ') : null);
+  const lines: (string | number | null)[][] = [['name', 'surname', 'email', 'phone', 'joined', 'attends', 'checked in']];
+  for (const a of attendance) {
+    const phone = a.phone_number ? `+${a.calling_code} ${a.phone_number}` : null;
+    lines.push([a.name, a.surname, a.email, phone, time(a.joined_at), a.rsvp === 1 ? 'yes' : a.rsvp === 0 ? 'no' : null, time(a.checked_in_at)]);
+  }
   return rows(lines);
 }

@@ -156,14 +156,16 @@ export async function pollResults(db: Queryable, eventId: string, pollId?: strin
   });
 }
 
-/** The attendees of the event's app who downloaded the package or answered the attendance question. */
+/** The attendees of the event's app who downloaded the package, answered the attendance question or came through the doors; with when they did. */
 export function attendanceOf(db: Queryable, eventId: string) {
   return db
     .selectFrom('event_attendance')
     .innerJoin('attendees', 'attendees.id', 'event_attendance.attendee_id')
+    .leftJoin('event_check_ins as doors', (join) =>
+      join.onRef('doors.event_id', '=', 'event_attendance.event_id').onRef('doors.attendee_id', '=', 'event_attendance.attendee_id').on('doors.entry', '=', ''))
     .select([
       'attendees.email', 'attendees.calling_code', 'attendees.phone_number', 'attendees.name', 'attendees.surname',
-      'event_attendance.joined_at', 'event_attendance.rsvp', 'event_attendance.answered_at',
+      'event_attendance.joined_at', 'event_attendance.rsvp', 'event_attendance.answered_at', 'doors.checked_in_at',
     ])
     .where('event_attendance.event_id', '=', eventId)
     .orderBy('event_attendance.joined_at', 'desc')

@@ -8,7 +8,8 @@ import { withHashingSlot } from '../../security/passwords.ts';
 import { addressKey, judgeSignIn } from '../../security/throttle.ts';
 import { setKeypadCategoryOpen } from '../interaction/keypad.ts';
 import { listInvitations, sendInvitations } from '../accounts/invitations.ts';
-import { csvOfPolls, csvOfSurvey } from './csv.ts';
+import { checkInRoutes } from './checkInRoutes.ts';
+import { csvOfAttendance, csvOfPolls, csvOfSurvey } from './csv.ts';
 import { isSameOrigin, loadOrganiser, refuseUnsigned, sessionCookieHeader } from './guard.ts';
 import { html, type Html } from './html.ts';
 import {
@@ -35,6 +36,8 @@ const staticFiles = {
   'console.css': { type: 'text/css; charset=utf-8', body: readFileSync(new URL('./public/console.css', import.meta.url)) },
   // The morphing library's browser build, as its package ships it: a plain script defining `Idiomorph`.
   'idiomorph.js': { type: 'text/javascript; charset=utf-8', body: readFileSync(fileURLToPath(import.meta.resolve('idiomorph/dist/idiomorph.min.js'))) },
+  // The check-in page's QR decoder where the browser has no BarcodeDetector.
+  'jsqr.js': { type: 'text/javascript; charset=utf-8', body: readFileSync(fileURLToPath(import.meta.resolve('jsqr/dist/jsQR.js'))) },
 };
 
 /** Event documents can be large: a big agenda with its texts. */
@@ -287,7 +290,7 @@ ${messages.length === 0 ? '' : html`<section id="messages">
   </table>
 </section>`}
 <section id="attendance">
-  <h2>${t.attendance}</h2>
+  <h2>${t.attendance}${attendance.length === 0 ? '' : html` <a class="csv" href="/console/events/${event.id}/attendance/csv" download>${t.exportAttendance}</a>`}</h2>
   ${livePart({ eventId: event.id, fragment: `/console/events/${event.id}/attendance/live`, kinds: liveKinds.attendance }, attendanceLive(t, event, attendance))}
 </section>`);
   };
@@ -295,8 +298,8 @@ ${messages.length === 0 ? '' : html`<section id="messages">
   const attendanceLive = (t: Texts, event: ConsoleEvent, attendance: Awaited<ReturnType<typeof attendanceOf>>) => {
     const contact = (a: (typeof attendance)[number]) => a.email ?? (a.phone_number ? `+${a.calling_code} ${a.phone_number}` : '');
     return attendance.length === 0 ? html`<p>${t.nobody}</p>` : html`<table>
-    <thead><tr><th>${t.name}</th><th>${t.contact}</th><th>${t.joined}</th>${event.rsvp ? html`<th>${t.rsvp}</th>` : ''}</tr></thead>
-    <tbody>${attendance.map((a) => html`<tr><td>${[a.name, a.surname].filter(Boolean).join(' ')}</td><td>${contact(a)}</td><td>${a.joined_at ? a.joined_at.slice(0, 16).replace('T', ' ') : '–'}</td>${event.rsvp ? html`<td>${a.rsvp === 1 ? t.attends : a.rsvp === 0 ? t.declines : t.noAnswer}</td>` : ''}</tr>`)}</tbody>
+    <thead><tr><th>${t.name}</th><th>${t.contact}</th><th>${t.joined}</th>${event.rsvp ? html`<th>${t.rsvp}</th>` : ''}<th>${t.checkedInAt}</th></tr></thead>
+    <tbody>${attendance.map((a) => html`<tr><td>${[a.name, a.surname].filter(Boolean).join(' ')}</td><td>${contact(a)}</td><td>${a.joined_at ? a.joined_at.slice(0, 16).replace('T', ' ') : '–'}</td>${event.rsvp ? html`<td>${a.rsvp === 1 ? t.attends : a.rsvp === 0 ? t.declines : t.noAnswer}</td>` : ''}<td class="checked-in">${a.checked_in_at ? a.checked_in_at.slice(0, 16).replace('T', ' ') : '–'}</td></tr>`)}</tbody>
   </table>`;
   };
 
@@ -411,6 +414,11 @@ ${livePart({ eventId: event.id, fragment: `/console/events/${event.id}/results/l
     return sendCsv(reply, `survey-${event.key}-${survey.language}.csv`, csvOfSurvey(survey));
   });
 
+  app.get<{ Params: EventParams }>('/events/:eventId/attendance/csv', async (request, reply) => {
+    const event = await eventOf(request, reply);
+    if (event) return sendCsv(reply, `attendance-${event.key}.csv`, csvOfAttendance(await attendanceOf(db, event.id)));
+  });
+
   app.get<{ Params: EventParams }>('/events/:eventId/polls/csv', async (request, reply) => {
     const event = await eventOf(request, reply);
     if (event) return sendCsv(reply, `polls-${event.key}.csv`, csvOfPolls(await pollResults(db, event.id)));
@@ -460,6 +468,7 @@ ${livePart({ eventId: event.id, fragment: `/console/events/${event.id}/questions
 
   wallRoutes(app, { eventOf, frameOf, textsOf, sendPage, back });
   const live = liveStreamRoutes(app, { eventOf, sessionCheckMs: options.sessionCheckMs ?? 15_000 });
+  checkInRoutes(app, { eventOf, frameOf, textsOf, sendPage, back });
 
   app.setNotFoundHandler((request, reply) => {
     const t = textsOf(request);

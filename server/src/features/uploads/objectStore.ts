@@ -53,9 +53,13 @@ export class ObjectStore {
         done(null, chunk);
       },
     });
+    const sink = createWriteStream(temporary, { mode: 0o600 });
     try {
-      await pipeline(content, measure, createWriteStream(temporary, { mode: 0o600 }));
+      await pipeline(content, measure, sink);
     } catch (error) {
+      // A form that breaks off at once can fail the pipeline before the file is even opened: the
+      // stream opens it afterwards, so it is removed once the stream has closed it.
+      if (!sink.closed) await new Promise<void>((resolve) => sink.once('close', () => resolve()));
       await rm(temporary, { force: true });
       throw error;
     }

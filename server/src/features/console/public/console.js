@@ -1,4 +1,5 @@
-// The console's own script: live parts kept current from the event's stream, files read into their text fields, full screen.
+// The console's own script: live parts kept current from the event's stream, files read into their text fields,
+// full screen, and the check-in desk's scans.
 /* global Idiomorph */
 'use strict';
 
@@ -135,7 +136,127 @@ function fillDataFromFile(input) {
   });
 }
 
+// The check-in desk: a pass typed, pasted or typed by a barcode scanner into the field, or read by the
+// camera, is checked without leaving the page, so the camera keeps running from one attendee to the next.
+function checkInDesk(section) {
+  const form = section.querySelector('[data-check-in-form]');
+  const field = form.querySelector('input[name=pass]');
+  const entry = form.querySelector('select[name=entry]');
+  const result = section.querySelector('[data-check-in-result]');
+  const video = section.querySelector('[data-camera]');
+  const start = section.querySelector('[data-camera-start]');
+  const stop = section.querySelector('[data-camera-stop]');
+  const missing = section.querySelector('[data-camera-missing]');
+  let sending = false;
+
+  const submit = async (code) => {
+    if (sending || !code.trim()) return;
+    sending = true;
+    try {
+      const body = new URLSearchParams({ pass: code, entry: entry.value });
+      const answer = await fetch(section.getAttribute('data-check-in'), { method: 'POST', credentials: 'same-origin', body });
+      if (answer.status === 401) {
+        window.location.assign('/console/sign-in');
+        return;
+      }
+      result.innerHTML = await answer.text();
+      field.value = '';
+    } catch {
+      result.setAttribute('data-stale', 'offline');
+    } finally {
+      sending = false;
+      field.focus();
+    }
+  };
+
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    void submit(field.value);
+  });
+
+  let stream = null;
+  let lastCode = '';
+  let lastAt = 0;
+  const seen = (code) => {
+    // A pass held in front of the camera is read many times a second: once is a scan.
+    const now = Date.now();
+    if (code === lastCode && now - lastAt < 4000) return;
+    lastCode = code;
+    lastAt = now;
+    void submit(code);
+  };
+
+  const decoderOf = async () => {
+    if ('BarcodeDetector' in window) {
+      const formats = await window.BarcodeDetector.getSupportedFormats();
+      if (formats.includes('qr_code')) {
+        const detector = new window.BarcodeDetector({ formats: ['qr_code'] });
+        return async () => (await detector.detect(video)).map((code) => code.rawValue)[0] || null;
+      }
+    }
+    await new Promise((resolve, reject) => {
+      if (window.jsQR) return resolve();
+      const script = document.createElement('script');
+      script.src = '/console/static/jsqr.js';
+      script.addEventListener('load', resolve);
+      script.addEventListener('error', reject);
+      document.head.appendChild(script);
+    });
+    const canvas = document.createElement('canvas');
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    return async () => {
+      if (!video.videoWidth) return null;
+      canvas.width = video.videoWidth;
+      canvas.height = video.videoHeight;
+      context.drawImage(video, 0, 0);
+      const frame = context.getImageData(0, 0, canvas.width, canvas.height);
+      const code = window.jsQR(frame.data, frame.width, frame.height, { inversionAttempts: 'dontInvert' });
+      return code ? code.data : null;
+    };
+  };
+
+  const stopCamera = () => {
+    if (stream) stream.getTracks().forEach((track) => track.stop());
+    stream = null;
+    video.hidden = true;
+    stop.hidden = true;
+    start.hidden = false;
+  };
+
+  start.addEventListener('click', async () => {
+    if (!navigator.mediaDevices || !navigator.mediaDevices.getUserMedia) {
+      missing.hidden = false;
+      return;
+    }
+    try {
+      stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+    } catch {
+      missing.hidden = false;
+      return;
+    }
+    video.srcObject = stream;
+    video.hidden = false;
+    start.hidden = true;
+    stop.hidden = false;
+    await video.play();
+    const decode = await decoderOf();
+    const look = async () => {
+      if (!stream) return;
+      try {
+        const code = await decode();
+        if (code) seen(code);
+      } catch {
+        // A frame that could not be read: the next one is tried.
+      }
+      setTimeout(look, 150);
+    };
+    void look();
+  });
+  stop.addEventListener('click', stopCamera);
+}
+
 document.addEventListener('DOMContentLoaded', () => {
+  document.querySelectorAll('[data-check-in]').forEach(checkInDesk);
   document.querySelectorAll('input[type=file][data-fill-data]').forEach(fillDataFromFile);
   const live = [...document.querySelectorAll('[data-live]')];
   if (live.length > 0) keepLive(live);
