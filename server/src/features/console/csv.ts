@@ -1,3 +1,5 @@
+import type { FastifyReply } from 'fastify';
+import type { SessionRatings } from '../ratings/repository.ts';
 import type { PollResult, SurveyResult } from './liveData.ts';
 
 /** One CSV field: quoted when it holds a separator, quote or line break; a leading formula sign is defused for spreadsheets. */
@@ -6,6 +8,10 @@ function field(value: string | number | null): string {
   if (/^[=+\-@\t\r]/.test(text) && typeof value === 'string') text = `'${text}`;
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
+
+/** A CSV download; the byte-order mark makes spreadsheets read it as UTF-8. */
+export const sendCsv = (reply: FastifyReply, name: string, text: string) =>
+  reply.type('text/csv; charset=utf-8').header('Content-Disposition', `attachment; filename="${name}"`).send(`\uFEFF${text}`);
 
 const rows = (lines: (string | number | null)[][]) => lines.map((line) => line.map(field).join(',')).join('\r\n') + '\r\n';
 
@@ -23,5 +29,16 @@ export function csvOfSurvey(survey: SurveyResult): string {
 export function csvOfPolls(polls: PollResult[]): string {
   const lines: (string | number | null)[][] = [['poll', 'language', 'option', 'count']];
   for (const poll of polls) for (const o of poll.options) lines.push([poll.question, poll.language, o.text, o.count]);
+  return rows(lines);
+}
+
+/** A line per session with its count and average, then a line per comment under it with its stars. */
+export function csvOfRatings(sessions: SessionRatings[]): string {
+  const lines: (string | number | null)[][] = [['menu', 'session id', 'session', 'start', 'ratings', 'average', 'stars', 'comment']];
+  for (const s of sessions) {
+    const named = [s.menuName, s.sessionId, s.name, s.startdate];
+    lines.push([...named, s.count, s.average === null ? null : s.average.toFixed(2), null, null]);
+    for (const c of s.comments) lines.push([...named, null, null, c.stars, c.comment]);
+  }
   return rows(lines);
 }

@@ -7,7 +7,7 @@ import { withHashingSlot } from '../../security/passwords.ts';
 import { addressKey, judgeSignIn } from '../../security/throttle.ts';
 import { setKeypadCategoryOpen } from '../interaction/keypad.ts';
 import { listInvitations, sendInvitations } from '../accounts/invitations.ts';
-import { csvOfPolls, csvOfSurvey } from './csv.ts';
+import { csvOfPolls, csvOfSurvey, sendCsv } from './csv.ts';
 import { isSameOrigin, loadOrganiser, refuseUnsigned, sessionCookieHeader } from './guard.ts';
 import { html, type Html } from './html.ts';
 import {
@@ -22,6 +22,7 @@ import {
   eventTabs, moderatorView, notice, page, questionsLive, resultsLive, stageLive, votingLive, type PageFrame,
 } from './pages.ts';
 import { consoleTexts, type ConsoleLanguage, type Texts } from './texts.ts';
+import { ratingRoutes } from './ratingRoutes.ts';
 import { wallRoutes } from './wallRoutes.ts';
 
 type Form = Record<string, string>;
@@ -380,9 +381,6 @@ ${messages.length === 0 ? '' : html`<section id="messages">
     return sendFragment(reply, resultsLive(textsOf(request), event.id, surveys, polls));
   });
 
-  const sendCsv = (reply: FastifyReply, name: string, text: string) =>
-    reply.type('text/csv; charset=utf-8').header('Content-Disposition', `attachment; filename="${name}"`).send(`\uFEFF${text}`);
-
   app.get<{ Params: EventParams & { surveyId: string } }>('/events/:eventId/surveys/:surveyId/csv', async (request, reply) => {
     const event = await eventOf(request, reply);
     if (!event) return;
@@ -433,6 +431,7 @@ ${messages.length === 0 ? '' : html`<section id="messages">
   });
 
   wallRoutes(app, { eventOf, frameOf, textsOf, sendPage, back });
+  ratingRoutes(app, { eventOf, frameOf, textsOf, sendPage, back });
 
   app.setNotFoundHandler((request, reply) => {
     const t = textsOf(request);
