@@ -72,7 +72,7 @@ export class ConsolePage {
     await expect(this.page.getByRole('heading', { name, level: 1 })).toBeVisible();
   }
 
-  async openTab(name: 'Invitations and attendance' | 'Live voting' | 'Surveys and polls' | 'Questions' | 'Announcements' | 'Wall' | 'Check-in') {
+  async openTab(name: 'Invitations and attendance' | 'Live voting' | 'Surveys and polls' | 'Questions' | 'Announcements' | 'Wall' | 'Check-in' | 'Session ratings') {
     await this.page.getByRole('navigation').getByRole('link', { name, exact: true }).click();
   }
 
@@ -83,6 +83,11 @@ export class ConsolePage {
   /** The number the chart shows for a digit. */
   count(scope: Locator, digit: number): Locator {
     return scope.locator(`[data-digit="${digit}"]`);
+  }
+
+  /** A session's row of the ratings page, by its menu and id. */
+  ratingRow(menuId: string, sessionId: number | string): Locator {
+    return this.page.locator(`tr[data-session="${menuId}/${sessionId}"]`);
   }
 
   question(text: string): Locator {

@@ -11,6 +11,7 @@ import { consoleRoutes } from './features/console/routes.ts';
 import { emailAuthRoutes } from './features/emailAuth/routes.ts';
 import { eventRoutes } from './features/events/routes.ts';
 import { favoriteRoutes } from './features/favorites/routes.ts';
+import { ratingRoutes } from './features/ratings/routes.ts';
 import { interactionRoutes } from './features/interaction/routes.ts';
 import { messagingRoutes } from './features/messaging/routes.ts';
 import { passRoutes } from './features/passes/routes.ts';
@@ -110,6 +111,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
       await api.register(authenticated(userRoutes));
       await api.register(authenticated(eventRoutes));
       await api.register(authenticated(favoriteRoutes));
+      await api.register(authenticated(ratingRoutes));
       await api.register(authenticated(activityRoutes));
       await api.register(authenticated(passRoutes));
       await api.register(authenticated(interactionRoutes));

@@ -125,6 +125,8 @@ describe('organisers\' console', () => {
       { name: 'announcements page', method: 'GET', path: () => `${e()}/announcements`, ok: 200 },
       { name: 'wall page', method: 'GET', path: () => `${e()}/wall`, ok: 200 },
       { name: 'wall', method: 'GET', path: () => `${e()}/wall/live`, ok: 200 },
+      { name: 'ratings page', method: 'GET', path: () => `${e()}/ratings`, ok: 200 },
+      { name: 'ratings CSV', method: 'GET', path: () => `${e()}/ratings/csv`, ok: 200 },
       { name: 'publish an announcement', method: 'POST', path: () => `${e()}/announcements`, form: () => ({ textTr: 'Duyuru', textEn: 'Announcement', url: '', picture: '' }), ok: 200 },
       { name: 'remove a wall comment', method: 'POST', path: () => `${e()}/wall/comments/${commentId}/remove`, form: () => ({}), ok: 303 },
       { name: 'remove a wall post', method: 'POST', path: () => `${e()}/wall/posts/${postId}/remove`, form: () => ({}), ok: 303 },

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 import { setLanguage } from '@/core/i18n';
-import { days, event, session, speakersGroup } from './testing/fixtures';
+import { days, event, session, speakersGroup, withFixedClock } from './testing/fixtures';
 import { openEventScreen, settle } from '@/testing/screenMap';
 
 const today = days[1];
@@ -28,6 +28,9 @@ beforeEach(() => {
 });
 
 describe('session detail', () => {
+  // The day before the sessions: their rating row, which opens at the start, has tests of its own.
+  withFixedClock(Date.UTC(2026, 4, 11, 10));
+
   it('shows the time and place, then the description, the resolved speakers and the documents', async () => {
     await openDetail(8);
     expect(screen.getByText('Opening')).toBeTruthy();

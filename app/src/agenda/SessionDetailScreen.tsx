@@ -9,15 +9,20 @@ import { BusyOverlay } from '@/core/ui/BusyOverlay';
 import { HeaderButton } from '@/core/ui/HeaderButton';
 import { HtmlView } from '@/core/ui/HtmlView';
 import { SectionBar } from '@/core/ui/SectionBar';
+import { eventHeaderColor } from '@/core/ui/headerStyle';
 import { detailHeaderOptions } from '@/core/ui/moduleHeader';
 import { DetailHeader } from './components/DetailHeader';
 import { DocumentRow } from './components/DocumentRow';
+import { RatingRow } from './components/RatingRow';
 import { GREY } from './components/palette';
 import { SpeakerRow } from './components/SpeakerRow';
+import { canRate } from './logic/rating';
 import { detailSections, type DetailRow } from './logic/sessionDetail';
 import { useRouteParams } from '@/core/navigation/params';
 import type { SessionDetailParams } from './routeParams';
+import type { Id } from '@/core/store/records';
 import type { Section, Session, Speaker } from './types';
+import { useSessionRating } from './useSessionRating';
 
 /** The back arrow tells the opener to refresh; the phone's back button returns without it. */
 export function sessionDetailOptions({ route }: { route: { params?: SessionDetailParams } }): NativeStackNavigationOptions {
@@ -54,9 +59,12 @@ async function readSession(reader: PackageReader, menuId: unknown, id: unknown):
 
 /** One session: its time and place, then its description, speakers and documents. */
 export function SessionDetailScreen() {
-  const { menuid, id } = useRouteParams('scheduledetail');
+  const { menuid, id, color } = useRouteParams('scheduledetail');
   const { value: shown, busy } = usePackage((reader) => readSession(reader, menuid, id), nothingShown, [menuid, id]);
   const { session, sections } = shown;
+  // Beside the session's own sections: its rating, from its start on.
+  const ratable = session !== null && canRate(session.startdate, Date.now());
+  const rating = useSessionRating(menuid as Id, id as Id, ratable);
 
   const header = useCallback(
     () => (
@@ -78,6 +86,20 @@ export function SessionDetailScreen() {
         renderItem={renderRow}
         renderSectionHeader={({ section }) => <SectionBar title={section.title} />}
         stickySectionHeadersEnabled
+        keyboardShouldPersistTaps="handled"
+        ListFooterComponent={
+          ratable ? (
+            <RatingRow
+              stars={rating.stars}
+              comment={rating.comment}
+              note={rating.note}
+              color={eventHeaderColor(color)}
+              onRate={rating.rate}
+              onWrite={rating.write}
+              onSave={rating.save}
+            />
+          ) : null
+        }
       />
       <BusyOverlay visible={busy} />
     </View>

@@ -1,4 +1,5 @@
 import { hasMembers, isBoolean, isId, isListOf, isText, optional, type Guard } from '@/core/api/answers';
+import type { SessionRatingAnswer, SessionRatingRequest } from '@/core/api/contract';
 import { del, encode, get, post } from '@/core/api/client';
 import type { Id } from '@/core/store/records';
 import type { Activity } from './types';
@@ -43,3 +44,18 @@ const isActivity = hasMembers({
 
 /** The activities of a menu: an array of records, each with its id and booking state. */
 export const isActivityList: Guard<Activity[]> = isListOf(isActivity);
+
+/** The attendee's own rating of a session of a menu. */
+export function getRating(eventId: Id, menuId: Id, sessionId: Id, token: string) {
+  return get(`SecureSessionRating?eventId=${encode(eventId)}&menuId=${encode(menuId)}&sessionId=${encode(sessionId)}`, token);
+}
+
+export function postRating(rating: SessionRatingRequest, token: string) {
+  return post('SecureSessionRating', rating, token);
+}
+
+const isStars = (value: unknown): value is number | null =>
+  value === null || (typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 5);
+
+/** What the rating row reads: the stars (null before the first rating) and the comment. */
+export const isSessionRating: Guard<Pick<SessionRatingAnswer, 'stars' | 'comment'>> = hasMembers({ stars: isStars, comment: isText });

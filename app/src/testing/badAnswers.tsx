@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NOT_JSON, type AnswerTiming } from '@/core/api/testing/recordingServer';
-import type { I18nKey } from '@/core/i18n';
+import { t, type I18nKey } from '@/core/i18n';
 import { en } from '@/core/i18n/en';
 import { i18nKeys } from '@/core/i18n/keys';
 import { tr } from '@/core/i18n/tr';
@@ -35,6 +35,8 @@ const sendInChat = async (route: 'message' | 'livesupportmessages') => {
   fireEvent.changeText(screen.getByLabelText('Type a message'), 'Merhaba');
   fireEvent.press(screen.getByText('Send'));
 };
+// The agenda's session started long ago: its detail offers the rating row.
+const openSessionDetail = () => openEventScreen('scheduledetail', { color: '#224466', menuid: '1', id: 10 }, { event, userInfo: user, menuitem: [agenda] });
 const boat = { id: 1, name: 'Boat tour', time: '2099-05-12T18:30:00', isRegistered: false, isFull: false, description: '' };
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
@@ -257,6 +259,18 @@ const rows: Row[] = [
     reach: async () => {
       await openEventScreen('schedulecategorydetail', { name: 'Tech', color: '#224466', id: '1', category: 3 }, { event, userInfo: user, menuitem: [agenda] });
       fireEvent.press(await screen.findByTestId('star-10'));
+    } },
+  // The saved rating is read silently: the row stays empty, the session's detail as it was.
+  { group: 'agenda', screen: 'scheduledetail', request: 'GET /api/SecureSessionRating', wrongTypes: { stars: 'three', comment: 4 }, kept: 'Opening', silent: true,
+    reach: () => openSessionDetail() },
+  { group: 'agenda', screen: 'scheduledetail', request: 'POST /api/SecureSessionRating', wrongTypes: { stars: 'four', comment: 3 }, kept: 'Too fast',
+    reach: async () => {
+      server.answer('GET /api/SecureSessionRating', 200, { stars: null, comment: '', updatedAt: null });
+      await openSessionDetail();
+      fireEvent.press(screen.getByRole('button', { name: '2/5' }));
+      // In whichever language the screens before it left in force.
+      type(t('rating_comment'), 'Too fast');
+      press(t('rating_save'));
     } },
   { group: 'interaction', screen: 'keypadcategory', request: 'GET /api/SecureKeypadVote', wrongTypes: [{ id: {}, name: 3 }], kept: 'keypad_category_description', silent: true,
     reach: () => openEventScreen('keypadcategory', module, { event, userInfo: user }) },

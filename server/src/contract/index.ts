@@ -10,6 +10,7 @@ export * from './auth.js';
 export * from './user.js';
 export * from './events.js';
 export * from './favorites.js';
+export * from './ratings.js';
 export * from './activities.js';
 export * from './passes.js';
 export * from './web.js';

@@ -17,6 +17,9 @@ export const surveyFreeTextLimit = 2000;
 /** A question to the stage. */
 export const stageQuestionLimit = 1000;
 
+/** The comment beside a session's rating. */
+export const sessionRatingCommentLimit = 1000;
+
 /** The text the people directory searches for. */
 export const peopleSearchLimit = 100;
 

@@ -23,6 +23,7 @@ export interface Database {
   event_invitations: EventInvitationsTable;
   event_attendance: EventAttendanceTable;
   event_favorites: EventFavoritesTable;
+  session_ratings: SessionRatingsTable;
   activities: ActivitiesTable;
   activity_bookings: ActivityBookingsTable;
   keypad_categories: KeypadCategoriesTable;
@@ -315,6 +316,20 @@ export interface EventCheckInsTable {
   entry: string;
   organiser_id: string | null;
   checked_in_at: string;
+}
+
+export interface SessionRatingsTable {
+  event_id: string;
+  attendee_id: string;
+  /** The agenda menu and the session's id in it, as text. */
+  menu_id: string;
+  session_id: string;
+  /** 1 to 5. */
+  stars: number;
+  /** "" when the attendee wrote none. */
+  comment: string;
+  created_at: string;
+  updated_at: string;
 }
 
 export interface ActivitiesTable {

@@ -5,13 +5,13 @@ import type { Session, Speaker } from '../types';
 const NOW = Date.UTC(2026, 4, 12, 10);
 
 /**
- * Puts the screens' clock at NOW in each test of the file. Only `Date` is faked: the timers, the
- * answers and the tests' own waits keep running in real time.
+ * Puts the screens' clock at `now` (NOW unless given) in each test of the file. Only `Date` is
+ * faked: the timers, the answers and the tests' own waits keep running in real time.
  */
-export function withFixedClock(): void {
+export function withFixedClock(now: number = NOW): void {
   beforeEach(() => {
     jest.useFakeTimers({
-      now: NOW,
+      now,
       doNotFake: [
         'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
         'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval',

@@ -9,6 +9,7 @@ export {
   messageLimit,
   peopleSearchLimit,
   profileLimits,
+  sessionRatingCommentLimit,
   stageQuestionLimit,
   surveyFreeTextLimit,
   transferFieldLimit,
@@ -48,6 +49,9 @@ export type {
   MenuItem,
   // EventFavorite
   StarRequest,
+  // SecureSessionRating
+  SessionRatingAnswer,
+  SessionRatingRequest,
   UnstarQuery,
   // EventAppointment
   ActivityAnswer,

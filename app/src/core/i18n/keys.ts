@@ -14,6 +14,7 @@ export const i18nKeys = [
   'comment_send', 'comment_write_text', 'day_full_friday', 'day_full_monday', 'day_full_saturday',
   'day_full_sunday', 'day_full_thursday', 'day_full_tuesday', 'day_full_wednesday', 'divider_description',
   'divider_documents', 'divider_sessions', 'divider_speaker_description', 'divider_speakers',
+  'divider_rating', 'rating_comment', 'rating_save', 'rating_saved', 'rating_not_started',
   'document_empty', 'email_forgot_password', 'email_forgot_send', 'email_forgot_sent', 'email_forgot_text', 'email_forgot_title',
   'email_forgot_too_many', 'email_verify_button', 'email_verify_footer', 'email_verify_header', 'email_verify_laguage',
   'favorite_empty', 'feed_comment', 'feed_comments', 'feed_like', 'feed_likes', 'feed_offline', 'feed_post_placeholder', 'feed_send_post',

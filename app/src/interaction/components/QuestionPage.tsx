@@ -3,7 +3,7 @@ import { surveyFreeTextLimit } from '@/core/api/contract';
 import { LimitedTextInput } from '@/core/ui/LimitedTextInput';
 import type { SurveyQuestion, UpdateChoicesPayload } from '../surveySlice';
 import { ChoiceRow } from './ChoiceRow';
-import { StarRating } from './StarRating';
+import { StarRating } from '@/core/ui/StarRating';
 
 /**
  * One question on its card with the widget of its type. The stars show what was chosen since the

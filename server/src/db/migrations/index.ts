@@ -17,6 +17,7 @@ import * as uploadLimits from './0015_upload_limits.ts';
 import * as signInClients from './0016_sign_in_clients.ts';
 import * as invitedAccounts from './0017_invited_accounts.ts';
 import * as eventPasses from './0018_event_passes.ts';
+import * as sessionRatings from './0019_session_ratings.ts';
 
 /** Every migration, in the order it runs; names are never changed once released. */
 const migrations: Record<string, Migration> = {
@@ -38,6 +39,7 @@ const migrations: Record<string, Migration> = {
   '0016_sign_in_clients': signInClients,
   '0017_invited_accounts': invitedAccounts,
   '0018_event_passes': eventPasses,
+  '0019_session_ratings': sessionRatings,
 };
 
 export const migrationProvider: MigrationProvider = {

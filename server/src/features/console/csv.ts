@@ -1,3 +1,5 @@
+import type { FastifyReply } from 'fastify';
+import type { SessionRatings } from '../ratings/repository.ts';
 import type { attendanceOf, PollResult, SurveyResult } from './liveData.ts';
 
 /** One CSV field: quoted when it holds a separator, quote or line break; a leading formula sign is defused for spreadsheets. */
@@ -6,6 +8,10 @@ function field(value: string | number | null): string {
   if (/^[=+\-@\t\r]/.test(text) && typeof value === 'string') text = `'${text}`;
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
+
+/** A CSV download; the byte-order mark makes spreadsheets read it as UTF-8. */
+export const sendCsv = (reply: FastifyReply, name: string, text: string) =>
+  reply.type('text/csv; charset=utf-8').header('Content-Disposition', `attachment; filename="${name}"`).send(`\uFEFF${text}`);
 
 const rows = (lines: (string | number | null)[][]) => lines.map((line) => line.map(field).join(',')).join('\r\n') + '\r\n';
 
@@ -35,6 +41,17 @@ export function csvOfAttendance(attendance: AttendanceRow[]): string {
   for (const a of attendance) {
     const phone = a.phone_number ? `+${a.calling_code} ${a.phone_number}` : null;
     lines.push([a.name, a.surname, a.email, phone, time(a.joined_at), a.rsvp === 1 ? 'yes' : a.rsvp === 0 ? 'no' : null, time(a.checked_in_at)]);
+  }
+  return rows(lines);
+}
+
+/** A line per session with its count and average, then a line per comment under it with its stars. */
+export function csvOfRatings(sessions: SessionRatings[]): string {
+  const lines: (string | number | null)[][] = [['menu', 'session id', 'session', 'start', 'ratings', 'average', 'stars', 'comment']];
+  for (const s of sessions) {
+    const named = [s.menuName, s.sessionId, s.name, s.startdate];
+    lines.push([...named, s.count, s.average === null ? null : s.average.toFixed(2), null, null]);
+    for (const c of s.comments) lines.push([...named, null, null, c.stars, c.comment]);
   }
   return rows(lines);
 }

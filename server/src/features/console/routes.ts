@@ -9,7 +9,7 @@ import { addressKey, judgeSignIn } from '../../security/throttle.ts';
 import { setKeypadCategoryOpen } from '../interaction/keypad.ts';
 import { listInvitations, sendInvitations } from '../accounts/invitations.ts';
 import { checkInRoutes } from './checkInRoutes.ts';
-import { csvOfAttendance, csvOfPolls, csvOfSurvey } from './csv.ts';
+import { csvOfAttendance, csvOfPolls, csvOfSurvey, sendCsv } from './csv.ts';
 import { isSameOrigin, loadOrganiser, refuseUnsigned, sessionCookieHeader } from './guard.ts';
 import { html, type Html } from './html.ts';
 import {
@@ -24,6 +24,7 @@ import {
   eventTabs, liveKinds, livePart, moderatorView, notice, page, questionsLive, resultsLive, stageLive, votingLive, type PageFrame,
 } from './pages.ts';
 import { consoleTexts, type ConsoleLanguage, type Texts } from './texts.ts';
+import { ratingRoutes } from './ratingRoutes.ts';
 import { wallRoutes } from './wallRoutes.ts';
 import { publishChange } from '../../live/changes.ts';
 import { liveStreamRoutes } from './liveStream.ts';
@@ -403,9 +404,6 @@ ${livePart({ eventId: event.id, fragment: `/console/events/${event.id}/results/l
     return sendFragment(reply, resultsLive(textsOf(request), event.id, surveys, polls));
   });
 
-  const sendCsv = (reply: FastifyReply, name: string, text: string) =>
-    reply.type('text/csv; charset=utf-8').header('Content-Disposition', `attachment; filename="${name}"`).send(`\uFEFF${text}`);
-
   app.get<{ Params: EventParams & { surveyId: string } }>('/events/:eventId/surveys/:surveyId/csv', async (request, reply) => {
     const event = await eventOf(request, reply);
     if (!event) return;
@@ -469,6 +467,7 @@ ${livePart({ eventId: event.id, fragment: `/console/events/${event.id}/questions
   wallRoutes(app, { eventOf, frameOf, textsOf, sendPage, back });
   const live = liveStreamRoutes(app, { eventOf, sessionCheckMs: options.sessionCheckMs ?? 15_000 });
   checkInRoutes(app, { eventOf, frameOf, textsOf, sendPage, back });
+  ratingRoutes(app, { eventOf, frameOf, textsOf, sendPage, back });
 
   app.setNotFoundHandler((request, reply) => {
     const t = textsOf(request);
