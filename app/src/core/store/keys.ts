@@ -25,6 +25,8 @@ export type StoreKey =
   | 'language'
   /** JSON array of { menuid, data: item ids }: the starred sessions per menu; outlives the event. */
   | 'favorites'
+  /** JSON object of event id → the calendar feed address made on this phone; the server keeps only its hash. */
+  | 'calendarFeed'
   /** plain "true" once the registration site confirmed the registration. */
   | 'webRegister'
   /** plain attendee identifier for the registration site; placed by no screen of the application. */
