@@ -27,7 +27,8 @@ export function calendarFile(entry: CalendarEntry, sequence: number, now: Date):
 
 /** A file name of the entry's title, kept to what every file system takes. */
 export function calendarFileName(entry: CalendarEntry): string {
-  const name = entry.summary.replace(/[\\/:*?"<>|\u0000-\u001f]+/g, ' ').replace(/\s+/g, ' ').trim().slice(0, 60);
+  const printable = Array.from(entry.summary, (char) => (char.charCodeAt(0) < 32 ? ' ' : char)).join('');
+  const name = printable.replace(/[\\/:*?"<>|]+/g, ' ').replace(/\s+/g, ' ').trim().slice(0, 60);
   return `${name || 'event'}.ics`;
 }
 
