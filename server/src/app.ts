@@ -7,6 +7,7 @@ import { accountPageRoutes } from './features/accounts/pageRoutes.ts';
 import { passwordResetRoutes } from './features/accounts/routes.ts';
 import { activityRoutes } from './features/activities/routes.ts';
 import { appRoutes } from './features/app/routes.ts';
+import { calendarFeedRoutes, calendarFileRoutes } from './features/calendar/routes.ts';
 import { consoleRoutes } from './features/console/routes.ts';
 import { emailAuthRoutes } from './features/emailAuth/routes.ts';
 import { eventRoutes } from './features/events/routes.ts';
@@ -112,6 +113,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
       await api.register(authenticated(eventRoutes));
       await api.register(authenticated(favoriteRoutes));
       await api.register(authenticated(ratingRoutes));
+      await api.register(authenticated(calendarFeedRoutes));
       await api.register(authenticated(activityRoutes));
       await api.register(authenticated(passRoutes));
       await api.register(authenticated(interactionRoutes));
@@ -126,6 +128,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   await app.register(registrationSiteRoutes, { prefix: '/register' });
   await app.register(consoleRoutes, { prefix: '/console', sessionCheckMs: deps.consoleSessionCheckMs });
   await app.register(accountPageRoutes, { prefix: '/account' });
+  await app.register(calendarFileRoutes, { prefix: '/calendar' });
   await app.register(webRoutes);
   return app;
 }

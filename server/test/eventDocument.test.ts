@@ -58,6 +58,8 @@ describe('event document', () => {
     ['a country by its name', (d: any) => Object.assign(d, { cityId: 311046, country: 'Turkey' }), 'country: must be an ISO 3166-1 alpha-2 country code in capitals, like "TR", got "Turkey"'],
     ['a country code in small letters', (d: any) => Object.assign(d, { cityId: 311046, country: 'tr' }), 'country: must be an ISO 3166-1 alpha-2 country code in capitals, like "TR", got "tr"'],
     ['a country code ISO does not assign', (d: any) => Object.assign(d, { cityId: 311046, country: 'XX' }), 'country: must be an ISO 3166-1 alpha-2 country code in capitals, like "TR", got "XX"'],
+    ['a time zone no one keeps', (d: any) => Object.assign(d, { timeZone: 'Europe/Atlantis' }), 'timeZone: must be an IANA time zone, like "Europe/Istanbul", got "Europe/Atlantis"'],
+    ['a time zone as an offset', (d: any) => Object.assign(d, { timeZone: '+03:00' }), 'timeZone: must be an IANA time zone, like "Europe/Istanbul", got "+03:00"'],
     ['a city name without a city', (d: any) => (d.cityName = 'Paris'), 'cityName: belongs to the city of cityId, which the document does not give'],
     ['an empty city name', (d: any) => Object.assign(d, { cityId: 311046, cityName: ' ' }), 'cityName: must be a non-empty text'],
     ['items on a menu that shows live data', (d: any) => d.menus.push({ id: '9', name: 'Poll', module: 'poll', icon: '/media/tile.png', items: [] }), 'menus[5].items: is not a field here'],

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import { activityEntry, type CalendarEntry } from '@companion/server/contract/calendarEntries';
 import { ask, isAnything } from '@/core/api/answers';
+import { liveSequence } from '@/core/calendar/calendarFile';
 import { t } from '@/core/i18n';
 import { logFailure } from '@/core/log/log';
 import type { Id } from '@/core/store/records';
@@ -32,7 +34,7 @@ export function ActivityScreen() {
   const { activities, loaded, setActivities, context, load, show } = useActivities(id as Id);
   const [refreshing, setRefreshing] = useState(false);
   const [redraw, setRedraw] = useState(false);
-  const [sheet, setSheet] = useState<{ visible: boolean; html: string }>({ visible: false, html: '' });
+  const [sheet, setSheet] = useState<{ visible: boolean; html: string; entry: CalendarEntry | null }>({ visible: false, html: '', entry: null });
   const rowHeight = useFontScaled(ACTIVITY_ROW_HEIGHT);
   const layout = useCallback((_data: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }), [rowHeight]);
 
@@ -92,7 +94,15 @@ export function ActivityScreen() {
     [context, change],
   );
 
-  const describe = useCallback((activity: Activity) => setSheet({ visible: true, html: String(activity.description ?? '') }), []);
+  const describe = useCallback(
+    (activity: Activity) => {
+      const { eventId } = context.current;
+      const { id, name, time, description } = activity;
+      const entry = eventId ? activityEntry(String(eventId), { id: String(id), name: String(name ?? ''), time: String(time ?? ''), description: String(description ?? '') }) : null;
+      setSheet({ visible: true, html: String(description ?? ''), entry });
+    },
+    [context],
+  );
   const closeSheet = useCallback(() => setSheet((shown) => ({ ...shown, visible: false })), []);
 
   return (
@@ -116,7 +126,12 @@ export function ActivityScreen() {
         onRefresh={refresh}
         ListEmptyComponent={loaded ? <EmptyState text={t('activity_empty')} /> : null}
       />
-      <DescriptionSheet visible={sheet.visible} html={sheet.html} onClose={closeSheet} />
+      <DescriptionSheet
+        visible={sheet.visible}
+        html={sheet.html}
+        onClose={closeSheet}
+        calendar={{ entry: sheet.entry, sequence: liveSequence(new Date()) }}
+      />
     </View>
   );
 }

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useMemo } from 'react';
+import { View } from 'react-native';
 import { pushEventScreen } from '@/core/navigation/navigation';
 import type { Id } from '@/core/store/records';
 import { ACCENT } from '@/core/ui/colors';
+import { CalendarFeedBar } from './components/CalendarFeedBar';
 import { DayAgendaView } from './components/DayAgendaView';
 import { useFavorites } from './favorites';
 import { starredOfDay } from './logic/sections';
@@ -47,5 +49,10 @@ export function MyAgendaScreen() {
   );
   const star = useMemo(() => ({ isStarred: favorites.starred, color: ACCENT, onToggle }), [favorites.starred, onToggle]);
 
-  return <DayAgendaView agenda={agenda} onOpen={open} star={star} emptyText={t('favorite_empty')} />;
+  return (
+    <View style={{ flex: 1 }}>
+      <DayAgendaView agenda={agenda} onOpen={open} star={star} emptyText={t('favorite_empty')} />
+      <CalendarFeedBar />
+    </View>
+  );
 }

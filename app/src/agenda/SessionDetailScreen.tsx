@@ -1,10 +1,12 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { sessionEntry, type CalendarEntry } from '@companion/server/contract/calendarEntries';
 import { timeRange } from '@/core/dates';
 import { usePackage, type PackageReader } from '@/core/eventPackage/usePackage';
 import { t } from '@/core/i18n';
 import { goBack } from '@/core/navigation/navigation';
+import { AddToCalendarRow } from '@/core/ui/AddToCalendarRow';
 import { BusyOverlay } from '@/core/ui/BusyOverlay';
 import { HeaderButton } from '@/core/ui/HeaderButton';
 import { HtmlView } from '@/core/ui/HtmlView';
@@ -46,35 +48,41 @@ function renderRow({ item }: { item: DetailRow }) {
   return <DocumentRow document={item.document} />;
 }
 
-type Shown = { session: Session | null; sections: Section<DetailRow>[] };
+type Shown = { session: Session | null; sections: Section<DetailRow>[]; calendar: { entry: CalendarEntry | null; sequence: number } };
 
-const nothingShown: Shown = { session: null, sections: [] };
+const nothingShown: Shown = { session: null, sections: [], calendar: { entry: null, sequence: 0 } };
 
 async function readSession(reader: PackageReader, menuId: unknown, id: unknown): Promise<Shown> {
   const session = await reader.item<Session>(menuId, id);
   if (!session) return nothingShown;
   const titles = { description: t('divider_description'), speakers: t('divider_speakers'), documents: t('divider_documents') };
-  return { session, sections: detailSections(session, await reader.groups<Speaker>(), titles) };
+  const event = await reader.event();
+  // The package's version rises with every change to it, so a file written later never loses to an earlier one.
+  const calendar = { entry: event?.id ? sessionEntry(String(event.id), String(menuId), session) : null, sequence: Math.max(0, Math.trunc(Number(event?.version)) || 0) };
+  return { session, sections: detailSections(session, await reader.groups<Speaker>(), titles), calendar };
 }
 
 /** One session: its time and place, then its description, speakers and documents. */
 export function SessionDetailScreen() {
   const { menuid, id, color } = useRouteParams('scheduledetail');
   const { value: shown, busy } = usePackage((reader) => readSession(reader, menuid, id), nothingShown, [menuid, id]);
-  const { session, sections } = shown;
+  const { session, sections, calendar } = shown;
   // Beside the session's own sections: its rating, from its start on.
   const ratable = session !== null && canRate(session.startdate, Date.now());
   const rating = useSessionRating(menuid as Id, id as Id, ratable);
 
   const header = useCallback(
     () => (
+      <>
       <DetailHeader>
         <Text style={styles.name}>{session?.name}</Text>
         <Text style={styles.minor}>{session ? timeRange(session.startdate, session.enddate) : ''}</Text>
         {session?.location ? <Text style={styles.minor}>{session.location}</Text> : null}
       </DetailHeader>
+      <AddToCalendarRow entry={calendar.entry} sequence={calendar.sequence} />
+      </>
     ),
-    [session],
+    [session, calendar],
   );
 
   return (

@@ -16,6 +16,19 @@ export function deleteFavorite(eventId: Id, menuId: Id, itemId: Id, token: strin
   return del(`EventFavorite?${query}`, undefined, token);
 }
 
+/** Whether the attendee holds a calendar feed address of the event. */
+export function getCalendarFeed(eventId: Id, token: string) {
+  return get(`CalendarFeed?eventId=${encode(eventId)}`, token);
+}
+
+/** A new calendar feed address; the one before it stops working. */
+export function renewCalendarFeed(eventId: Id, token: string) {
+  return post('CalendarFeed', { EventId: eventId }, token);
+}
+
+export const isCalendarFeedState = hasMembers({ active: isBoolean, createdAt: optional(isText) });
+export const isCalendarFeedAddress = hasMembers({ url: isText });
+
 /** The activities of an activity menu, with the asking attendee's booking state. */
 export function getActivities(eventId: Id, menuId: Id, token: string) {
   return get(`EventAppointment?eventId=${encode(eventId)}&menuId=${encode(menuId)}`, token);

@@ -254,6 +254,15 @@ const rows: Row[] = [
       await openEventScreen('activity', { name: 'Activities', color: '#335577', id: 'm4' }, { event, userInfo: user });
       fireEvent.press(await screen.findByTestId('activity-register-1'));
     } },
+  // The calendar feed's bar shows only once the server said whether an address exists.
+  { group: 'agenda', screen: 'favorites', request: 'GET /api/CalendarFeed', wrongTypes: { active: 'yes' }, kept: 'favorite_empty', silent: true,
+    reach: () => openEventScreen('favorites', { name: 'My Agenda', color: '#224466', id: '1' }, { event, userInfo: user, menuitem: [agenda] }) },
+  { group: 'agenda', screen: 'favorites', request: 'POST /api/CalendarFeed', wrongTypes: { url: 7 }, kept: 'calendar_feed_get', silent: true,
+    reach: async () => {
+      server.answer('GET /api/CalendarFeed', 200, { active: false, createdAt: null });
+      await openEventScreen('favorites', { name: 'My Agenda', color: '#224466', id: '1' }, { event, userInfo: user, menuitem: [agenda] });
+      fireEvent.press(await screen.findByTestId('calendar-feed-renew'));
+    } },
   // Any answer at all saves the star; none keeps it shown.
   { group: 'agenda', screen: 'schedulecategorydetail', request: 'POST /api/EventFavorite', wrongTypes: { starred: 'yes' }, kept: 'Opening', silent: true, success: stays('Opening'),
     reach: async () => {

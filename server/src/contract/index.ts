@@ -18,3 +18,4 @@ export * from './interaction.js';
 export * from './messaging.js';
 export * from './feed.js';
 export * from './travel.js';
+export * from './calendar.js';

@@ -24,6 +24,8 @@ export interface Database {
   event_attendance: EventAttendanceTable;
   event_favorites: EventFavoritesTable;
   session_ratings: SessionRatingsTable;
+  calendar_feeds: CalendarFeedsTable;
+  calendar_entries: CalendarEntriesTable;
   activities: ActivitiesTable;
   activity_bookings: ActivityBookingsTable;
   keypad_categories: KeypadCategoriesTable;
@@ -229,6 +231,8 @@ export interface EventsTable {
   /** The city's name and ISO 3166-1 alpha-2 country as the document gave them; null when it did not. */
   city_name: string | null;
   country: string | null;
+  /** The IANA time zone the event takes place in ("Europe/Istanbul"); null when the document names none. */
+  time_zone?: string | null;
   /** 1: every attendee of the app is invited; otherwise only those of event_invitations. */
   invite_all: number;
   version: number;
@@ -330,6 +334,25 @@ export interface SessionRatingsTable {
   comment: string;
   created_at: string;
   updated_at: string;
+}
+
+/** The address of an attendee's calendar feed of an event; only the SHA-256 of its secret is kept. */
+export interface CalendarFeedsTable {
+  secret_hash: string;
+  attendee_id: string;
+  event_id: string;
+  created_at: string;
+}
+
+/** What a calendar entry of an event last looked like, and its SEQUENCE, raised whenever that changes. */
+export interface CalendarEntriesTable {
+  event_id: string;
+  uid: string;
+  /** SHA-256 of what a calendar shows of it: title, times, place. */
+  fingerprint: string;
+  sequence: number;
+  /** When it last changed: its DTSTAMP. */
+  changed_at: string;
 }
 
 export interface ActivitiesTable {

@@ -52,6 +52,8 @@ export interface EventDocument {
   /** The city's name and ISO 3166-1 alpha-2 country, for the forecasts made here; null when not given. */
   cityName: string | null;
   country: string | null;
+  /** The IANA time zone the event takes place in ("Europe/Istanbul"), which calendars show its times in; null when not given. */
+  timeZone: string | null;
   /** The support agents, by the contact they sign in with. */
   livesupport: Contact[];
   invite: 'all' | Contact[];
@@ -105,7 +107,7 @@ export class DocumentError extends Error {
 
 const eventFields = [
   'key', 'apps', 'position', 'name', 'color', 'mainscreen', 'banner', 'cover', 'icon', 'eventDate', 'venue',
-  'description', 'video', 'rsvp', 'language', 'cityId', 'cityName', 'country', 'livesupport', 'invite', 'menus', 'posts',
+  'description', 'video', 'rsvp', 'language', 'cityId', 'cityName', 'country', 'timeZone', 'livesupport', 'invite', 'menus', 'posts',
   'interaction',
   'attendees', 'announcements',
   'travelPlans', 'transportation',
@@ -165,6 +167,7 @@ export function readEventDocument(input: unknown): EventDocument {
     cityId: isMissing(doc.cityId) ? null : identifier(p, 'cityId', doc.cityId),
     cityName: optionalText(p, 'cityName', doc.cityName, { max: 200 }),
     country: readCountry(p, doc.country),
+    timeZone: readTimeZone(p, doc.timeZone),
     livesupport: isMissing(doc.livesupport) ? [] : readContacts(p, 'livesupport', doc.livesupport),
     invite: doc.invite === 'all' ? 'all' : readInvite(p, doc.invite),
   };
@@ -189,6 +192,19 @@ function readCountry(p: Problems, value: unknown): string | null | undefined {
   if (isMissing(value)) return null;
   if (typeof value === 'string' && countryCodes.has(value)) return value;
   return p.add('country', `must be an ISO 3166-1 alpha-2 country code in capitals, like "TR", got ${shown(value)}`);
+}
+
+function readTimeZone(p: Problems, value: unknown): string | null | undefined {
+  if (isMissing(value)) return null;
+  if (typeof value === 'string' && /^[A-Za-z][A-Za-z0-9_+-]*(\/[A-Za-z0-9_+-]+)*$/.test(value) && value.length <= 100) {
+    try {
+      new Intl.DateTimeFormat('en', { timeZone: value });
+      return value;
+    } catch {
+      // Not a zone this server knows: reported below.
+    }
+  }
+  return p.add('timeZone', `must be an IANA time zone, like "Europe/Istanbul", got ${shown(value)}`);
 }
 
 function readApps(p: Problems, value: unknown): string[] | undefined {

@@ -119,6 +119,7 @@ async function importInto(db: Queryable, doc: EventDocument, app: AppsTable, age
       city_id: doc.cityId === null ? null : JSON.stringify(doc.cityId),
       city_name: doc.cityName,
       country: doc.country,
+      time_zone: doc.timeZone,
       invite_all: doc.invite === 'all' ? 1 : 0,
       version,
       package: text,

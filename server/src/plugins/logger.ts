@@ -7,7 +7,7 @@ export interface LogStream {
 
 /**
  * Request logs name the method, the path and the status, never a header, a
- * body or a query string: those carry tokens, passwords, phone numbers and
+ * body, a query string or a calendar feed's secret: those carry tokens, passwords, phone numbers and
  * sign-in codes.
  */
 export function loggerOptions(level: string, stream?: LogStream): FastifyServerOptions['logger'] {
@@ -18,11 +18,16 @@ export function loggerOptions(level: string, stream?: LogStream): FastifyServerO
     serializers: {
       req: (request: { method: string; url: string; ip?: string }) => ({
         method: request.method,
-        path: withoutQuery(request.url),
+        path: withoutSecrets(withoutQuery(request.url)),
         remoteAddress: request.ip,
       }),
     },
   };
+}
+
+/** A calendar feed's address is its only key: the path keeps its place but not its secret. */
+function withoutSecrets(path: string): string {
+  return path.replace(/^\/calendar\/[^/]+\.ics$/, '/calendar/[secret].ics');
 }
 
 export function withoutQuery(url: string): string {

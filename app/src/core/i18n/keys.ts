@@ -17,6 +17,8 @@ export const i18nKeys = [
   'divider_rating', 'rating_comment', 'rating_save', 'rating_saved', 'rating_not_started',
   'document_empty', 'email_forgot_password', 'email_forgot_send', 'email_forgot_sent', 'email_forgot_text', 'email_forgot_title',
   'email_forgot_too_many', 'email_verify_button', 'email_verify_footer', 'email_verify_header', 'email_verify_laguage',
+  'calendar_add', 'calendar_feed_title', 'calendar_feed_hint', 'calendar_feed_get', 'calendar_feed_copy', 'calendar_feed_copied',
+  'calendar_feed_renew', 'calendar_feed_elsewhere',
   'favorite_empty', 'feed_comment', 'feed_comments', 'feed_like', 'feed_likes', 'feed_offline', 'feed_post_placeholder', 'feed_send_post',
   'feed_title_comments', 'feed_title_likes', 'input_chars_left', 'input_chars_over', 'keypad_category_description', 'keypad_clear',
   'keypad_description', 'keypad_ok', 'keypad_result', 'keypad_result_error', 'language_header',

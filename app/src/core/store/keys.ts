@@ -27,6 +27,8 @@ export type StoreKey =
   | 'favorites'
   /** JSON { eventId, pass, expiresAt }: the last door pass the server gave, shown while the phone is offline. */
   | 'eventPass'
+  /** JSON object of event id → the calendar feed address made on this phone; the server keeps only its hash. */
+  | 'calendarFeed'
   /** plain "true" once the registration site confirmed the registration. */
   | 'webRegister'
   /** plain attendee identifier for the registration site; placed by no screen of the application. */

@@ -18,6 +18,7 @@ import * as signInClients from './0016_sign_in_clients.ts';
 import * as invitedAccounts from './0017_invited_accounts.ts';
 import * as eventPasses from './0018_event_passes.ts';
 import * as sessionRatings from './0019_session_ratings.ts';
+import * as calendarFeeds from './0020_calendar_feeds.ts';
 
 /** Every migration, in the order it runs; names are never changed once released. */
 const migrations: Record<string, Migration> = {
@@ -40,6 +41,7 @@ const migrations: Record<string, Migration> = {
   '0017_invited_accounts': invitedAccounts,
   '0018_event_passes': eventPasses,
   '0019_session_ratings': sessionRatings,
+  '0020_calendar_feeds': calendarFeeds,
 };
 
 export const migrationProvider: MigrationProvider = {
