@@ -1,5 +1,7 @@
 // `npm run bench` (second part): bookings per second the real server takes under concurrent
-// requests, and a race of many attendees for few places, checked for overbooking afterwards.
+// requests, a race of many attendees for few places, checked for overbooking afterwards, and a
+// waitlist race: every holder of a full activity cancelling while the others join its waitlist,
+// checked for places left free while someone waits.
 // Runs on SQLite, or on a fresh database of the PostgreSQL server that DATABASE_URL names.
 // Prints one JSON line.
 import { writeFile } from 'node:fs/promises';
@@ -13,6 +15,7 @@ const attendees = 1000;
 const menus = 4;
 const activitiesPerMenu = 5;
 const racePlaces = 100;
+const waitlistPlaces = 400;
 const concurrency = 64;
 
 const server = await startBenchServer({ postgresUrl: process.env.DATABASE_URL || undefined });
@@ -35,6 +38,8 @@ try {
       })),
       // One activity that everyone wants.
       { id: 'race', name: 'Race', module: 'activity', icon: 'https://cdn.example.com/tile.png', activities: [activity('boat', racePlaces)] },
+      // One full activity whose holders all cancel while everyone else joins its waitlist.
+      { id: 'queue', name: 'Queue', module: 'activity', icon: 'https://cdn.example.com/tile.png', activities: [activity('bus', waitlistPlaces)] },
     ],
   }));
   await server.importEvent(file);
@@ -46,6 +51,17 @@ try {
 
   const open = await run(event.id, tokens.flatMap((token) => Array.from({ length: menus }, (_, m) => ({ token, activity: pick(ofMenu(`m${m}`)) }))));
   const race = await run(event.id, tokens.map((token) => ({ token, activity: ofMenu('race')[0]! })));
+
+  const bus = ofMenu('queue')[0]!;
+  const [holders, joiners] = [tokens.slice(0, waitlistPlaces), tokens.slice(waitlistPlaces)];
+  const held = await run(event.id, holders.map((token) => ({ token, activity: bus })));
+  const waitlist = await run(event.id, [
+    ...held.bookings.map(({ token, bookingId }) => ({ token, activity: bus, cancel: bookingId })),
+    ...joiners.map((token) => ({ token, activity: bus, waitlist: true })),
+  ]);
+  const busBooked = await db.selectFrom('activity_bookings').select('attendee_id').where('activity_id', '=', bus).execute();
+  const busWaiting = await db.selectFrom('activity_waitlist').select('attendee_id').where('activity_id', '=', bus).execute();
+  const busHolds = new Set([...busBooked, ...busWaiting].map((row) => row.attendee_id));
 
   const counts = await db
     .selectFrom('activity_bookings')
@@ -77,8 +93,17 @@ try {
     raceRequestsPerSecond: Math.round(race.requests / race.seconds),
     raceBooked,
     raceStatuses: race.statuses,
+    waitlistRequests: waitlist.requests,
+    waitlistSeconds: round(waitlist.seconds),
+    waitlistRequestsPerSecond: Math.round(waitlist.requests / waitlist.seconds),
+    waitlistStatuses: waitlist.statuses,
+    waitlistBooked: busBooked.length,
+    waitlistWaiting: busWaiting.length,
     overbookedActivities: overbooked,
     attendeesWithTwoBookingsInAMenu: doubles.length,
+    // Every place given to a joiner, the other joiners waiting, each attendee holding one or the other.
+    waitlistConsistent: waitlist.statuses['200'] === waitlist.requests && busBooked.length === waitlistPlaces
+      && busWaiting.length === joiners.length - waitlistPlaces && busHolds.size === joiners.length,
     consistent: overbooked === 0 && doubles.length === 0 && raceBooked === racePlaces && open.statuses['200'] === open.requests,
   }));
 } finally {
@@ -108,26 +133,32 @@ async function addAttendees(db: Db, count: number): Promise<string[]> {
   return tokens;
 }
 
-/** Sends the bookings `concurrency` at a time, in random order. */
-async function run(eventId: string, jobs: { token: string; activity: string }[]) {
+/**
+ * Sends the requests `concurrency` at a time, in random order: bookings, or with `cancel` the
+ * cancellation of that booking, or with `waitlist` a join of the activity's waitlist.
+ */
+async function run(eventId: string, jobs: { token: string; activity: string; cancel?: string; waitlist?: boolean }[]) {
   jobs.sort(() => Math.random() - 0.5);
   const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
   const statuses: Record<string, number> = {};
+  const bookings: { token: string; bookingId: string }[] = [];
   let next = 0;
   const started = performance.now();
   await Promise.all(Array.from({ length: concurrency }, async () => {
     while (next < jobs.length) {
       const job = jobs[next++]!;
-      const answer = await timedRequest(`${server.base}/api/EventAppointment`, {
-        method: 'POST',
-        agent,
-        headers: { Authorization: `Bearer ${job.token}`, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ EventId: eventId, EventAppointmentId: job.activity }),
-      });
+      const headers = { Authorization: `Bearer ${job.token}`, 'Content-Type': 'application/json' };
+      const body = JSON.stringify({ EventId: eventId, EventAppointmentId: job.activity });
+      const answer = job.cancel
+        ? await timedRequest(`${server.base}/api/EventAppointment?eventId=${eventId}&eventAppointmentId=${job.activity}&id=${job.cancel}`, {
+          method: 'DELETE', agent, headers: { Authorization: headers.Authorization },
+        })
+        : await timedRequest(`${server.base}/api/${job.waitlist ? 'EventAppointmentWaitlist' : 'EventAppointment'}`, { method: 'POST', agent, headers, body });
       statuses[answer.status] = (statuses[answer.status] ?? 0) + 1;
+      if (!job.cancel && !job.waitlist && answer.status === 200) bookings.push({ token: job.token, bookingId: JSON.parse(answer.body.toString()).bookingId });
     }
   }));
   const seconds = (performance.now() - started) / 1000;
   agent.destroy();
-  return { requests: jobs.length, seconds, statuses };
+  return { requests: jobs.length, seconds, statuses, bookings };
 }

@@ -65,6 +65,26 @@ export class ActivityListPage {
     return (await answered).request();
   }
 
+  waitlistJoinButton(id: string): Locator {
+    return this.page.getByTestId(`activity-waitlist-join-${id}`);
+  }
+
+  waitlistLeaveButton(id: string): Locator {
+    return this.page.getByTestId(`activity-waitlist-leave-${id}`);
+  }
+
+  /** The waiting attendee's place, under the activity's start. */
+  waitlistPlace(id: string): Locator {
+    return this.page.getByTestId(`activity-waitlist-place-${id}`);
+  }
+
+  /** Presses "Bekleme listesine katıl"; resolves with the server's answer. */
+  async joinWaitlist(id: string): Promise<Response> {
+    const answered = this.page.waitForResponse((response) => response.request().method() === 'POST' && new URL(response.url()).pathname === '/api/EventAppointmentWaitlist');
+    await this.waitlistJoinButton(id).click();
+    return answered;
+  }
+
   /** The "Gönder!" alert with `text`; its "Tamam" reloads the list, and this resolves once it has. */
   async confirm(text: string) {
     await this.alert.expectShown({ title: 'Gönder!', text, buttons: ['Tamam'] });

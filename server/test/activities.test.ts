@@ -41,8 +41,8 @@ describe('resource EventAppointment', () => {
   it('lists the activities of the menu in order, as the asking attendee sees them', async () => {
     const ada = await signedIn(server.db, appId);
     assert.deepEqual(await list(ada.token), [
-      { id: pottery, name: 'Pottery', time: '2027-03-16T14:00:00', isRegistered: false, isFull: false, bookingId: null, description: '<p>Clay</p>' },
-      { id: sailing, name: 'Sailing', time: '2027-03-16T15:00:00', isRegistered: false, isFull: false, bookingId: null, description: '' },
+      { id: pottery, name: 'Pottery', time: '2027-03-16T14:00:00', isRegistered: false, isFull: false, bookingId: null, description: '<p>Clay</p>', waitlistPlace: null },
+      { id: sailing, name: 'Sailing', time: '2027-03-16T15:00:00', isRegistered: false, isFull: false, bookingId: null, description: '', waitlistPlace: null },
     ]);
     assert.deepEqual((await list(ada.token, '6')).map((a: { name: string }) => a.name), ['Gala']);
   });
@@ -108,4 +108,103 @@ describe('resource EventAppointment', () => {
     const rows = await server.db.selectFrom('activity_bookings').select('attendee_id').where('activity_id', '=', boat).execute();
     assert.equal(new Set(rows.map((r) => r.attendee_id)).size, 10);
   });
+});
+
+describe('resource EventAppointmentWaitlist', () => {
+  let server: TestServer;
+  let appId: string;
+  let eventId: string;
+  let boat: string;
+  let bus: string;
+  before(async () => {
+    server = await startServer();
+    let packageName: string;
+    ({ id: appId, packageName } = await addApp(server.db));
+    eventId = (await importSample(server.db, packageName, {
+      menus: [
+        {
+          id: 'trips',
+          name: 'Trips',
+          module: 'activity',
+          icon: '/media/tile.png',
+          activities: [
+            { id: 'boat', name: 'Boat tour', time: '2027-03-16T10:00:00', capacity: 1 },
+            { id: 'bus', name: 'Bus tour', time: '2027-03-16T11:00:00', capacity: 1 },
+          ],
+        },
+      ],
+    })).eventId;
+    const ids = (await call(server.base, 'GET', `/api/EventAppointment?eventId=${eventId}&menuId=trips`, { token: (await signedIn(server.db, appId)).token })).json;
+    [boat, bus] = ids.map((a: { id: string }) => a.id);
+  });
+  after(() => server.close());
+
+  const list = async (token: string) => (await call(server.base, 'GET', `/api/EventAppointment?eventId=${eventId}&menuId=trips`, { token })).json;
+  const join = (token: string, activityId: string, event = eventId) =>
+    call(server.base, 'POST', '/api/EventAppointmentWaitlist', { token, body: { EventId: event, EventAppointmentId: activityId } });
+  const leave = (token: string, activityId: string, event = eventId) =>
+    call(server.base, 'DELETE', `/api/EventAppointmentWaitlist?eventId=${event}&eventAppointmentId=${activityId}`, { token });
+  const notices = async (token: string, language: string) =>
+    (await call(server.base, 'GET', `/api/SecureNotification?eventId=${eventId}&language=${language}`, { token })).json as { text: string; image: null; url: null }[];
+  const attendees = (n: number) => Promise.all(Array.from({ length: n }, () => signedIn(server.db, appId)));
+
+  it('books a free place, queues for a full one with the place in the answer and the list, and gives a cancelled place to the first', async () => {
+    const [ada, bea, cem] = await attendees(3);
+    const booked = await join(ada!.token, boat);
+    assert.equal(booked.status, 200);
+    assert.deepEqual(Object.keys(booked.json), ['bookingId', 'waitlistPlace']);
+    assert.equal(booked.json.waitlistPlace, null);
+    assert.deepEqual((await join(bea!.token, boat)).json, { bookingId: null, waitlistPlace: 1 });
+    assert.deepEqual((await join(cem!.token, boat)).json, { bookingId: null, waitlistPlace: 2 });
+    assert.deepEqual((await list(cem!.token)).map((a: { waitlistPlace: number | null }) => a.waitlistPlace), [2, null]);
+
+    const cancelled = await call(server.base, 'DELETE', `/api/EventAppointment?eventId=${eventId}&eventAppointmentId=${boat}&id=${booked.json.bookingId}`, { token: ada!.token });
+    assert.equal(cancelled.status, 200);
+    const [beaBoat] = await list(bea!.token);
+    assert.deepEqual([beaBoat.isRegistered, beaBoat.isFull, beaBoat.waitlistPlace, typeof beaBoat.bookingId], [true, true, null, 'string']);
+    assert.equal((await list(cem!.token))[0].waitlistPlace, 1);
+  });
+
+  it('tells the attendee given a place among the announcements, in the language asked, and nobody else', async () => {
+    const [dora, emre, fuat] = await attendees(3);
+    const [boatNow] = await list(dora!.token);
+    const before = (await notices(dora!.token, 'en')).length;
+    // The boat is full and has a waitlist from the test above: bus is the one to play with.
+    const booked = (await join(dora!.token, bus)).json.bookingId;
+    await join(emre!.token, bus);
+    await call(server.base, 'DELETE', `/api/EventAppointment?eventId=${eventId}&eventAppointmentId=${bus}&id=${booked}`, { token: dora!.token });
+    const [latest] = await notices(emre!.token, 'en');
+    assert.deepEqual([latest!.text, latest!.image, latest!.url], ['A place came free in “Bus tour” and it is yours: you are booked.', null, null]);
+    assert.equal((await notices(emre!.token, 'tr'))[0]!.text, '“Bus tour” için bir yer açıldı ve size verildi: kaydınız yapıldı.');
+    assert.equal((await notices(fuat!.token, 'en')).length, before);
+    assert.equal((await notices(dora!.token, 'en')).length, before);
+    assert.equal(boatNow.isFull, true);
+  });
+
+  it('refuses a second hold in the list, and lets a waiting attendee leave once', async () => {
+    const [gul, hale] = await attendees(2);
+    assert.equal((await join(gul!.token, boat)).status, 200);
+    assert.equal((await join(gul!.token, bus)).status, 409, 'already waiting for the boat');
+    assert.deepEqual((await leave(gul!.token, boat)).json, {});
+    assert.equal((await leave(gul!.token, boat)).status, 404, 'no longer waiting');
+    assert.equal((await list(gul!.token))[0].waitlistPlace, null);
+    const booked = await call(server.base, 'POST', '/api/EventAppointment', { token: hale!.token, body: { EventId: eventId, EventAppointmentId: bus } });
+    assert.equal(booked.status, 409, 'the bus is full too');
+    await join(hale!.token, bus);
+    assert.equal((await join(hale!.token, boat)).status, 409);
+  });
+
+  for (const [condition, send, status] of [
+    ['an unknown activity', (token: string) => join(token, 'no-such-activity'), 404],
+    ['an event the attendee is not invited to', (token: string) => join(token, 'x', 'no-such-event'), 404],
+    ['a body without the activity', (token: string) => call(server.base, 'POST', '/api/EventAppointmentWaitlist', { token, body: { EventId: eventId } }), 400],
+    ['a leave of an event the attendee is not invited to', (token: string) => leave(token, 'x', 'no-such-event'), 404],
+    ['a leave without the activity', (token: string) => call(server.base, 'DELETE', `/api/EventAppointmentWaitlist?eventId=${eventId}`, { token }), 400],
+    ['no token', () => join('', 'x'), 401],
+  ] as const) {
+    it(`answers ${status} to ${condition}`, async () => {
+      const [ilke] = await attendees(1);
+      assert.equal((await send(ilke!.token)).status, status);
+    });
+  }
 });

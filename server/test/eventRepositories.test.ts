@@ -146,9 +146,9 @@ for (const database of testDatabases) {
       const booking = await bookActivity(db, { eventId, activityId: ids[0]!, attendeeId: fuat.id, now });
       assert.equal(booking.kind, 'booked');
       const bookingId = 'bookingId' in booking ? booking.bookingId : '';
-      assert.equal(await cancelBooking(db, { eventId, activityId: ids[0]!, bookingId, attendeeId: gul.id }), false);
-      assert.equal(await cancelBooking(db, { eventId, activityId: ids[0]!, bookingId, attendeeId: fuat.id }), true);
-      assert.equal(await cancelBooking(db, { eventId, activityId: ids[0]!, bookingId, attendeeId: fuat.id }), false);
+      assert.equal(await cancelBooking(db, { eventId, activityId: ids[0]!, bookingId, attendeeId: gul.id, now }), false);
+      assert.equal(await cancelBooking(db, { eventId, activityId: ids[0]!, bookingId, attendeeId: fuat.id, now }), true);
+      assert.equal(await cancelBooking(db, { eventId, activityId: ids[0]!, bookingId, attendeeId: fuat.id, now }), false);
     });
   });
 }

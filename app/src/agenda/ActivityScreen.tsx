@@ -11,10 +11,10 @@ import { useFontScaled } from '@/core/ui/fontScaled';
 import { afterUiDelay } from '@/core/ui/timing';
 import { useScreenLanguage } from '@/core/ui/useScreenLanguage';
 import { useActivities } from './activities';
-import { bookActivity, cancelBooking } from './api';
+import { bookActivity, cancelBooking, isWaitlistAnswer, joinWaitlist, leaveWaitlist } from './api';
 import { ACTIVITY_ROW_HEIGHT, ActivityRow } from './components/ActivityRow';
 import { DescriptionSheet } from './components/DescriptionSheet';
-import { registrationState } from './logic/registration';
+import { registrationState, waitlistControl } from './logic/registration';
 import { useRouteParams } from '@/core/navigation/params';
 import type { Activity } from './types';
 import { EmptyState } from '@/core/screen/PagedFlatList';
@@ -49,8 +49,8 @@ export function ActivityScreen() {
 
   /** After the attendee confirms the alert: the row changes at once, then the server's view follows. */
   const settle = useCallback(
-    (activityId: Id, isRegistered: boolean) => {
-      setActivities((list) => list.map((item) => (item.id === activityId ? { ...item, isRegistered } : item)));
+    (activityId: Id, change: Partial<Activity>) => {
+      setActivities((list) => list.map((item) => (item.id === activityId ? { ...item, ...change } : item)));
       setRedraw((marker) => !marker);
       refresh();
     },
@@ -58,10 +58,10 @@ export function ActivityScreen() {
   );
 
   const confirm = useCallback(
-    (message: string, activityId: Id, isRegistered: boolean) =>
+    (message: string, activityId: Id, change: Partial<Activity>) =>
       afterUiDelay(() =>
         showAlert(t('alert_title_sent'), message, [
-          { text: t('alert_ok_button'), onPress: () => settle(activityId, isRegistered) },
+          { text: t('alert_ok_button'), onPress: () => settle(activityId, change) },
         ]),
       ),
     [settle],
@@ -71,7 +71,7 @@ export function ActivityScreen() {
   const change = useCallback(
     async (call: () => Promise<Response>, where: string, message: string, activityId: Id, isRegistered: boolean) => {
       const outcome = await ask(call, isAnything);
-      if (outcome.kind === 'answer') confirm(message, activityId, isRegistered);
+      if (outcome.kind === 'answer') confirm(message, activityId, { isRegistered });
       else if (outcome.kind === 'failed') logFailure(where, outcome.error);
     },
     [confirm],
@@ -92,6 +92,34 @@ export function ActivityScreen() {
       void change(call, 'activity cancellation', CANCELLED, activity.id, false);
     },
     [context, change],
+  );
+
+  /** Joining a full activity's waitlist: booked when a place came free meanwhile, else told the place. */
+  const joinTheWaitlist = useCallback(
+    (activity: Activity) => {
+      const { eventId, token } = context.current;
+      void (async () => {
+        const outcome = await ask(() => joinWaitlist(eventId, activity.id, token), isWaitlistAnswer);
+        if (outcome.kind === 'failed') logFailure('activity waitlist', outcome.error);
+        if (outcome.kind !== 'answer') return;
+        const place = outcome.value.waitlistPlace;
+        if (typeof place === 'number') confirm(t('activity_waitlist_place').replace('{place}', String(place)), activity.id, { waitlistPlace: place });
+        else confirm(BOOKED, activity.id, { isRegistered: true, waitlistPlace: null });
+      })();
+    },
+    [context, confirm],
+  );
+
+  const leaveTheWaitlist = useCallback(
+    (activity: Activity) => {
+      const { eventId, token } = context.current;
+      void (async () => {
+        const outcome = await ask(() => leaveWaitlist(eventId, activity.id, token), isAnything);
+        if (outcome.kind === 'answer') confirm(t('activity_waitlist_left'), activity.id, { waitlistPlace: null });
+        else if (outcome.kind === 'failed') logFailure('activity waitlist', outcome.error);
+      })();
+    },
+    [context, confirm],
   );
 
   const describe = useCallback(
@@ -117,9 +145,12 @@ export function ActivityScreen() {
           <ActivityRow
             activity={item}
             state={registrationState(item, activities)}
+            waitlist={waitlistControl(item, activities)}
             onDescribe={describe}
             onRegister={register}
             onCancel={cancel}
+            onJoinWaitlist={joinTheWaitlist}
+            onLeaveWaitlist={leaveTheWaitlist}
           />
         )}
         refreshing={refreshing}

@@ -131,6 +131,67 @@ describe('activity list', () => {
   });
 });
 
+describe('activity list waitlists', () => {
+  const full = { ...museum, id: 2 };
+
+  it.each([
+    ['while nothing of the list is held', [boat, full], true],
+    ['not once another activity is booked', [{ ...boat, isRegistered: true, bookingId: 5 }, full], false],
+  ])('offers the waitlist beside "Full" %s', async (_case, answer, offered) => {
+    server.answer('GET /api/EventAppointment', 200, answer);
+    await openActivities();
+    expect(rowOf(2).getByText('Full')).toBeTruthy();
+    expect(screen.queryAllByText('Bekleme listesine katıl')).toHaveLength(offered ? 1 : 0);
+    expect(screen.queryByTestId('activity-waitlist-join-1')).toBeNull();
+  });
+
+  it('shows the place of a waiting attendee with "Leave the waitlist", and leaves on a press', async () => {
+    server.answer('GET /api/EventAppointment', 200, [boat, { ...full, waitlistPlace: 3 }]);
+    server.answer('DELETE /api/EventAppointmentWaitlist', 200, {});
+    await openActivities();
+    expect(rowOf(2).getByText('Bekleme listesinde 3. sıradasınız')).toBeTruthy();
+    expect(screen.getByTestId('activity-register-1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('activity-waitlist-leave-2'));
+    await waitFor(() => expect(alerts().at(-1)?.message).toBe('Bekleme listesinden çıktınız.'));
+    expect(server.received.find((r) => r.method === 'DELETE')!.url).toBe('/api/EventAppointmentWaitlist?eventId=42&eventAppointmentId=2');
+
+    server.answer('GET /api/EventAppointment', 200, [boat, full]);
+    const alert = alerts().at(-1)!;
+    act(() => pressAlertButton(alert.id, alert.buttons[0]));
+    await waitFor(() => expect(screen.getByTestId('activity-waitlist-join-2')).toBeTruthy());
+    expect(screen.queryByText(/sıradasınız/)).toBeNull();
+    expect(gets()).toHaveLength(2);
+  });
+
+  it('joins the waitlist and, once the alert with the place is pressed, shows it on the row', async () => {
+    server.answer('GET /api/EventAppointment', 200, [boat, full]);
+    server.answer('POST /api/EventAppointmentWaitlist', 200, { bookingId: null, waitlistPlace: 4 });
+    await openActivities();
+    fireEvent.press(screen.getByTestId('activity-waitlist-join-2'));
+    await waitFor(() => expect(alerts().at(-1)?.message).toBe('Bekleme listesinde 4. sıradasınız'));
+    expect(JSON.parse(server.received.find((r) => r.method === 'POST')!.body)).toEqual({ EventId: 42, EventAppointmentId: 2 });
+    expect(alerts().at(-1)).toMatchObject({ title: 'Gönder!', buttons: [{ text: 'Tamam' }] });
+
+    server.answer('GET /api/EventAppointment', 200, [boat, { ...full, waitlistPlace: 4 }]);
+    const alert = alerts().at(-1)!;
+    act(() => pressAlertButton(alert.id, alert.buttons[0]));
+    await waitFor(() => expect(screen.getByTestId('activity-waitlist-leave-2')).toBeTruthy());
+    expect(rowOf(2).getByText('Bekleme listesinde 4. sıradasınız')).toBeTruthy();
+  });
+
+  it('confirms a booking when a place came free before the waitlist was joined', async () => {
+    server.answer('GET /api/EventAppointment', 200, [boat, full]);
+    server.answer('POST /api/EventAppointmentWaitlist', 200, { bookingId: 'b9', waitlistPlace: null });
+    await openActivities();
+    fireEvent.press(screen.getByTestId('activity-waitlist-join-2'));
+    await waitFor(() => expect(alerts().at(-1)?.message).toBe('Your registration has been successfully received.'));
+    server.answer('GET /api/EventAppointment', 200, [boat, { ...full, isRegistered: true, bookingId: 'b9' }]);
+    const alert = alerts().at(-1)!;
+    act(() => pressAlertButton(alert.id, alert.buttons[0]));
+    await waitFor(() => expect(screen.getByTestId('activity-cancel-2')).toBeTruthy());
+  });
+});
+
 describe('activity rows and the text size', () => {
   const normal = Dimensions.get('window');
   // The screen goes first, so that nothing redraws for the size given back.

@@ -1,7 +1,8 @@
-import { hasMembers, isBoolean, isId, isListOf, isText, optional, type Guard } from '@/core/api/answers';
+import { hasMembers, isBoolean, isId, isListOf, isRecord, isText, optional, type Guard } from '@/core/api/answers';
 import type { SessionRatingAnswer, SessionRatingRequest } from '@/core/api/contract';
 import { del, encode, get, post } from '@/core/api/client';
 import type { Id } from '@/core/store/records';
+import type { WaitlistAnswer } from '@/core/api/contract';
 import type { Activity } from './types';
 
 // Ids travel percent-encoded in queries: for the digits they usually are, that changes nothing.
@@ -43,6 +44,20 @@ export function cancelBooking(eventId: Id, activityId: Id, bookingId: Id, token:
   return del(`EventAppointment?${query}`, undefined, token);
 }
 
+/** Joins a full activity's waitlist; the server books instead while a place is free. */
+export function joinWaitlist(eventId: Id, activityId: Id, token: string) {
+  return post('EventAppointmentWaitlist', { EventId: eventId, EventAppointmentId: activityId }, token);
+}
+
+export function leaveWaitlist(eventId: Id, activityId: Id, token: string) {
+  return del(`EventAppointmentWaitlist?eventId=${encode(eventId)}&eventAppointmentId=${encode(activityId)}`, undefined, token);
+}
+
+const isPlace = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value > 0;
+
+/** Booked (a booking id) or waiting (a place): an answer with neither tells the screen nothing. */
+export const isWaitlistAnswer: Guard<WaitlistAnswer> = (value: unknown): value is WaitlistAnswer =>
+  isRecord(value) && (isId(value.bookingId) || isPlace(value.waitlistPlace));
 
 // What a row draws and books with; `isRegistered` is always sent, since it selects the control.
 const isActivity = hasMembers({
@@ -53,6 +68,7 @@ const isActivity = hasMembers({
   time: optional(isText),
   bookingId: optional(isId),
   description: optional(isText),
+  waitlistPlace: optional(isPlace),
 });
 
 /** The activities of a menu: an array of records, each with its id and booking state. */

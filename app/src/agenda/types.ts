@@ -61,6 +61,8 @@ export type Activity = {
   /** null while the attendee holds no booking of it. */
   bookingId?: Id | null;
   description?: string | null;
+  /** The attendee's place in the activity's waitlist, 1 for the first; null or absent while not waiting. */
+  waitlistPlace?: number | null;
   [field: string]: unknown;
 };
 

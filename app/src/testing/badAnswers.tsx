@@ -263,6 +263,20 @@ const rows: Row[] = [
       await openEventScreen('favorites', { name: 'My Agenda', color: '#224466', id: '1' }, { event, userInfo: user, menuitem: [agenda] });
       fireEvent.press(await screen.findByTestId('calendar-feed-renew'));
     } },
+  // The join's answer is read (booked or the place): one that says neither is silent like no answer.
+  { group: 'agenda', screen: 'activity', request: 'POST /api/EventAppointmentWaitlist', wrongTypes: { bookingId: {}, waitlistPlace: 'first' }, kept: 'Boat tour', silent: true,
+    reach: async () => {
+      server.answer('GET /api/EventAppointment', 200, [{ ...boat, isFull: true }]);
+      await openEventScreen('activity', { name: 'Activities', color: '#335577', id: 'm4' }, { event, userInfo: user });
+      fireEvent.press(await screen.findByTestId('activity-waitlist-join-1'));
+    } },
+  { group: 'agenda', screen: 'activity', request: 'DELETE /api/EventAppointmentWaitlist', wrongTypes: { left: 'yes' }, kept: 'Boat tour', silent: true,
+    success: alert('alert_title_sent', 'activity_waitlist_left', 'Boat tour'),
+    reach: async () => {
+      server.answer('GET /api/EventAppointment', 200, [{ ...boat, isFull: true, waitlistPlace: 2 }]);
+      await openEventScreen('activity', { name: 'Activities', color: '#335577', id: 'm4' }, { event, userInfo: user });
+      fireEvent.press(await screen.findByTestId('activity-waitlist-leave-1'));
+    } },
   // Any answer at all saves the star; none keeps it shown.
   { group: 'agenda', screen: 'schedulecategorydetail', request: 'POST /api/EventFavorite', wrongTypes: { starred: 'yes' }, kept: 'Opening', silent: true, success: stays('Opening'),
     reach: async () => {

@@ -14,6 +14,8 @@ export const ActivityAnswer = Type.Object({
   bookingId: Nullable('string'),
   /** HTML. */
   description: Type.String(),
+  /** The attendee's place in the activity's waitlist, 1 for the first; null when not waiting. */
+  waitlistPlace: Nullable('integer'),
 });
 export type ActivityAnswer = Static<typeof ActivityAnswer>;
 
@@ -33,6 +35,13 @@ export type BookingAnswer = Static<typeof BookingAnswer>;
 export const CancellationQuery = Type.Object({ eventId: Id, eventAppointmentId: Id, id: Id });
 export type CancellationQuery = Static<typeof CancellationQuery>;
 
+/** Joining a waitlist: booked when a place is free (`bookingId`), otherwise the place in the waitlist. */
+export const WaitlistAnswer = Type.Object({ bookingId: Nullable('string'), waitlistPlace: Nullable('integer') }, { additionalProperties: false });
+export type WaitlistAnswer = Static<typeof WaitlistAnswer>;
+
+export const WaitlistLeaveQuery = Type.Object({ eventId: Id, eventAppointmentId: Id });
+export type WaitlistLeaveQuery = Static<typeof WaitlistLeaveQuery>;
+
 /** GET EventAppointment?eventId=&menuId= */
 export const ListActivities = route({ querystring: ActivityListQuery, response: { 200: ActivityListAnswer, ...refusals(400, 401, 404) } });
 
@@ -41,3 +50,12 @@ export const BookActivity = route({ body: BookingRequest, response: { 200: Booki
 
 /** DELETE EventAppointment?eventId=&eventAppointmentId=&id=: 404 unless it is the attendee's own booking. */
 export const CancelBooking = route({ querystring: CancellationQuery, response: { 200: EmptyAnswer, ...refusals(400, 401, 404) } });
+
+/**
+ * POST EventAppointmentWaitlist { EventId, EventAppointmentId }: 409 when the attendee holds a booking
+ * of another activity of the menu, or waits for another one.
+ */
+export const JoinWaitlist = route({ body: BookingRequest, response: { 200: WaitlistAnswer, ...refusals(400, 401, 404, 409) } });
+
+/** DELETE EventAppointmentWaitlist?eventId=&eventAppointmentId=: 404 unless the attendee waits for it. */
+export const LeaveWaitlist = route({ querystring: WaitlistLeaveQuery, response: { 200: EmptyAnswer, ...refusals(400, 401, 404) } });

@@ -28,6 +28,7 @@ export interface Database {
   calendar_entries: CalendarEntriesTable;
   activities: ActivitiesTable;
   activity_bookings: ActivityBookingsTable;
+  activity_waitlist: ActivityWaitlistTable;
   keypad_categories: KeypadCategoriesTable;
   keypad_votes: KeypadVotesTable;
   surveys: SurveysTable;
@@ -40,6 +41,7 @@ export interface Database {
   conversation_messages: ConversationMessagesTable;
   conversation_reads: ConversationReadsTable;
   announcements: AnnouncementsTable;
+  attendee_notices: AttendeeNoticesTable;
   feed_counters: FeedCountersTable;
   feed_posts: FeedPostsTable;
   feed_post_gaps: FeedPostGapsTable;
@@ -378,6 +380,17 @@ export interface ActivityBookingsTable {
   created_at: string;
 }
 
+/** An attendee waiting for a place in a full activity; the lowest `seq` is the first. */
+export interface ActivityWaitlistTable {
+  id: string;
+  activity_id: string;
+  event_id: string;
+  menu_id: string;
+  attendee_id: string;
+  seq: number;
+  created_at: string;
+}
+
 /** A voting category of an event; `open` is 1 while it takes votes. */
 export interface KeypadCategoriesTable {
   id: string;
@@ -547,6 +560,16 @@ export interface AnnouncementsTable {
   url: string | null;
   /** 1 when an organiser wrote it in the console; imports replace only the others. */
   from_console: Generated<number>;
+}
+
+/** A notice for one attendee of an event, listed with the announcements to them alone. */
+export interface AttendeeNoticesTable {
+  id: string;
+  event_id: string;
+  attendee_id: string;
+  notification_date: string;
+  text_tr: string;
+  text_en: string;
 }
 
 /** The last post number handed out in an event's wall; numbers are never reused. */

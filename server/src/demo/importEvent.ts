@@ -168,7 +168,7 @@ async function importInto(db: Queryable, doc: EventDocument, app: AppsTable, age
       capacity: activity.capacity,
     })),
   );
-  const { removedBookings } = await syncActivities(db, eventId, activities);
+  const { removedBookings } = await syncActivities(db, eventId, activities, now);
   await syncInteraction(db, eventId, doc.interaction, now);
   await syncTravel(db, eventId, doc.travelPlans, doc.transportation);
 

@@ -1,5 +1,5 @@
 import type { Activity } from '../types';
-import { distinctNames, registrationState } from './registration';
+import { distinctNames, registrationState, waitlistControl } from './registration';
 
 const activity = (id: number, extra: Partial<Activity> = {}): Activity => ({ id, isRegistered: false, isFull: false, ...extra });
 
@@ -11,6 +11,18 @@ describe('registration states', () => {
     ['full before open', [activity(1, { isFull: true }), activity(2)], ['full', 'open']],
   ])('offers %s', (_case, list, states) => {
     expect(list.map((item) => registrationState(item, list))).toEqual(states);
+  });
+});
+
+describe('waitlist controls', () => {
+  it.each([
+    ['join on a full activity while nothing of the list is held', [activity(1, { isFull: true }), activity(2)], ['join', null]],
+    ['leave on the awaited one, nothing on another full one', [activity(1, { isFull: true, waitlistPlace: 3 }), activity(2, { isFull: true })], ['leave', null]],
+    ['nothing on full ones while another activity is booked', [activity(1, { isFull: true }), activity(2, { isRegistered: true })], [null, null]],
+    ['nothing on a booked one that is full', [activity(1, { isFull: true, isRegistered: true, waitlistPlace: null })], [null]],
+    ['join on a full one whose place is absent or null, from a server that does not send it', [activity(1, { isFull: true, waitlistPlace: null })], ['join']],
+  ])('offers %s', (_case, list, controls) => {
+    expect(list.map((item) => waitlistControl(item, list))).toEqual(controls);
   });
 });
 

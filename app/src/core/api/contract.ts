@@ -60,6 +60,9 @@ export type {
   BookingRequest,
   BookingAnswer,
   CancellationQuery,
+  // EventAppointmentWaitlist
+  WaitlistAnswer,
+  WaitlistLeaveQuery,
   // SecureKeypadVote, SecureEventSurvey, SecurePoll, SecureEventQuestion
   KeypadCategoryAnswer,
   KeypadVoteRequest,

@@ -4,6 +4,7 @@ export const i18nKeys = [
   'action_pofile_choose_gallery', 'action_pofile_take_photo', 'action_pofile_title', 'action_rsvp_accept',
   'action_rsvp_decline', 'action_rsvp_title', 'action_transfer_accept', 'action_transfer_decline',
   'action_transfer_title', 'activity_book_cancel_title_send', 'activity_book_title_send', 'activity_empty', 'activity_full',
+  'activity_waitlist_join', 'activity_waitlist_leave', 'activity_waitlist_left', 'activity_waitlist_place',
   'alert_all_field_req', 'alert_bio_req', 'alert_cancel_button', 'alert_delete', 'alert_email_req',
   'alert_first_name_req', 'alert_last_name_req', 'alert_ok_button', 'alert_phone_number_req',
   'alert_photo_req', 'alert_photo_success', 'alert_position_req', 'alert_sent_verification',

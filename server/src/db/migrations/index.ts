@@ -19,6 +19,7 @@ import * as invitedAccounts from './0017_invited_accounts.ts';
 import * as eventPasses from './0018_event_passes.ts';
 import * as sessionRatings from './0019_session_ratings.ts';
 import * as calendarFeeds from './0020_calendar_feeds.ts';
+import * as activityWaitlist from './0021_activity_waitlist.ts';
 
 /** Every migration, in the order it runs; names are never changed once released. */
 const migrations: Record<string, Migration> = {
@@ -42,6 +43,7 @@ const migrations: Record<string, Migration> = {
   '0018_event_passes': eventPasses,
   '0019_session_ratings': sessionRatings,
   '0020_calendar_feeds': calendarFeeds,
+  '0021_activity_waitlist': activityWaitlist,
 };
 
 export const migrationProvider: MigrationProvider = {

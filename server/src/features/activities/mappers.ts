@@ -10,5 +10,6 @@ export function toActivityAnswer(row: ActivityRow): ActivityAnswer {
     isFull: row.booked >= row.capacity,
     bookingId: row.booking_id,
     description: row.description,
+    waitlistPlace: row.waitlist_place,
   };
 }

@@ -18,6 +18,7 @@ import { matchesTag } from '../../plugins/preparedAnswer.ts';
 import type { RoutesPlugin } from '../../plugins/typeProvider.ts';
 import { invitedEventFrom, invitedEventOf } from '../events/invitedEvent.ts';
 import { listAnnouncements } from './announcements.ts';
+import { listNotices } from './notices.ts';
 import {
   addMessage,
   conversationState,
@@ -203,7 +204,14 @@ export const messagingRoutes: RoutesPlugin = async (app) => {
     schema: ListNotifications,
     preHandler: invitedEventFrom('query', 'eventId'),
     handler: async (request) => {
-      const rows = await listAnnouncements(app.db, invitedEventOf(request).id);
+      const eventId = invitedEventOf(request).id;
+      const [announcements, notices] = await Promise.all([
+        listAnnouncements(app.db, eventId),
+        listNotices(app.db, { eventId, attendeeId: attendeeOf(request).id }),
+      ]);
+      // The asker's own notices among the announcements, newest first (the sort keeps the order of equal dates).
+      const rows = [...announcements, ...notices.map((notice) => ({ ...notice, image: null, url: null }))];
+      rows.sort((a, b) => (a.notification_date < b.notification_date ? 1 : a.notification_date > b.notification_date ? -1 : 0));
       return rows.map((row) => toNotification(row, request.query.language, publicUrl));
     },
   });
