@@ -13,6 +13,7 @@ import { eventRoutes } from './features/events/routes.ts';
 import { favoriteRoutes } from './features/favorites/routes.ts';
 import { interactionRoutes } from './features/interaction/routes.ts';
 import { messagingRoutes } from './features/messaging/routes.ts';
+import { moderationRoutes } from './features/moderation/routes.ts';
 import { feedRoutes } from './features/feed/routes.ts';
 import { smsAuthRoutes } from './features/smsAuth/routes.ts';
 import { registrationSiteRoutes } from './features/travel/registrationSite.ts';
@@ -106,6 +107,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
       await api.register(authenticated(activityRoutes));
       await api.register(authenticated(interactionRoutes));
       await api.register(authenticated(messagingRoutes));
+      await api.register(authenticated(moderationRoutes));
       await api.register(authenticated(feedRoutes));
       await api.register(authenticated(travelRoutes));
       await api.register(weatherRoutes(deps.forecasts ?? forecastSource(config, clock)));

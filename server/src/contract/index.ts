@@ -14,5 +14,6 @@ export * from './activities.js';
 export * from './web.js';
 export * from './interaction.js';
 export * from './messaging.js';
+export * from './moderation.js';
 export * from './feed.js';
 export * from './travel.js';

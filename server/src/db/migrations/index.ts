@@ -16,6 +16,7 @@ import * as organiserApps from './0014_organiser_apps.ts';
 import * as uploadLimits from './0015_upload_limits.ts';
 import * as signInClients from './0016_sign_in_clients.ts';
 import * as invitedAccounts from './0017_invited_accounts.ts';
+import * as blocksAndReports from './0018_blocks_and_reports.ts';
 
 /** Every migration, in the order it runs; names are never changed once released. */
 const migrations: Record<string, Migration> = {
@@ -36,6 +37,7 @@ const migrations: Record<string, Migration> = {
   '0015_upload_limits': uploadLimits,
   '0016_sign_in_clients': signInClients,
   '0017_invited_accounts': invitedAccounts,
+  '0018_blocks_and_reports': blocksAndReports,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -22,6 +22,7 @@ import {
   eventTabs, moderatorView, notice, page, questionsLive, resultsLive, stageLive, votingLive, type PageFrame,
 } from './pages.ts';
 import { consoleTexts, type ConsoleLanguage, type Texts } from './texts.ts';
+import { reportRoutes } from './reportRoutes.ts';
 import { wallRoutes } from './wallRoutes.ts';
 
 type Form = Record<string, string>;
@@ -433,6 +434,7 @@ ${messages.length === 0 ? '' : html`<section id="messages">
   });
 
   wallRoutes(app, { eventOf, frameOf, textsOf, sendPage, back });
+  reportRoutes(app, { eventOf, frameOf, textsOf, sendPage, back });
 
   app.setNotFoundHandler((request, reply) => {
     const t = textsOf(request);

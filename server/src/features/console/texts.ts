@@ -105,6 +105,16 @@ const en = {
   comments: 'comments',
   removePost: 'Remove the post',
   removeComment: 'Remove',
+  reports: 'Reports',
+  noReports: 'Nothing has been reported.',
+  reported: 'Reported',
+  reportedBy: 'By',
+  reason: 'Reason',
+  reportText: 'Their words',
+  when: 'When',
+  removed: 'Removed',
+  reportKinds: { post: 'Post', comment: 'Comment', message: 'Private message', person: 'Person' },
+  reportReasons: { spam: 'Spam', harassment: 'Harassment', inappropriate: 'Inappropriate', other: 'Other' },
 };
 
 const tr: typeof en = {
@@ -213,6 +223,16 @@ const tr: typeof en = {
   comments: 'yorum',
   removePost: 'Gönderiyi kaldır',
   removeComment: 'Kaldır',
+  reports: 'Şikâyetler',
+  noReports: 'Şikâyet edilen bir şey yok.',
+  reported: 'Şikâyet edilen',
+  reportedBy: 'Şikâyet eden',
+  reason: 'Neden',
+  reportText: 'Açıklaması',
+  when: 'Zaman',
+  removed: 'Kaldırıldı',
+  reportKinds: { post: 'Gönderi', comment: 'Yorum', message: 'Özel mesaj', person: 'Kişi' },
+  reportReasons: { spam: 'İstenmeyen içerik', harassment: 'Taciz', inappropriate: 'Uygunsuz', other: 'Diğer' },
 };
 
 export type Texts = typeof en;
