@@ -9,6 +9,7 @@ export {
   messageLimit,
   peopleSearchLimit,
   profileLimits,
+  reportTextLimit,
   stageQuestionLimit,
   surveyFreeTextLimit,
   transferFieldLimit,
@@ -73,6 +74,11 @@ export type {
   NewPostRequest,
   CommentRequest,
   LikeRequest,
+  // SecureReport, SecureBlock
+  ReportKind,
+  ReportReason,
+  ReportRequest,
+  BlockRequest,
   // TransferRequestRegister
   TransferRequestField,
   // app-settings.json

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { MaterialGlyph } from '@/core/ui/glyphs/AppGlyphs';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { profileLimits } from '@/core/api/contract';
@@ -18,10 +19,12 @@ type Props = {
   profile: Profile;
   onEdit: (field: keyof Profile, value: string) => void;
   onChoosePhoto: () => void;
+  /** What the editing screen adds under the fields (the blocked people). */
+  footer?: ReactNode;
 };
 
 /** The photo button and the four editable fields shared by both profile screens. */
-export function ProfileForm({ profile, onEdit, onChoosePhoto }: Props) {
+export function ProfileForm({ profile, onEdit, onChoosePhoto, footer }: Props) {
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -50,6 +53,7 @@ export function ProfileForm({ profile, onEdit, onChoosePhoto }: Props) {
             />
           </View>
         ))}
+        {footer}
       </ScrollView>
     </KeyboardAvoidingView>
   );
