@@ -17,7 +17,7 @@ export const maxLikersShown = 2000;
  * viewer blocks count as gaps too, for that viewer only: counted author by
  * author over the (event, author, number) index.
  */
-async function pageTop(db: Queryable, eventId: string, viewerId: string, page: number): Promise<number | null> {
+async function pageTop(db: Queryable, eventId: string, blockedIds: string[], page: number): Promise<number | null> {
   const counter = await db.selectFrom('feed_counters').select('last_seq').where('event_id', '=', eventId).executeTakeFirst();
   if (!counter) return null;
   const top = counter.last_seq;
@@ -32,7 +32,7 @@ async function pageTop(db: Queryable, eventId: string, viewerId: string, page: n
       .where('seq', '>', bound)
       .where('seq', '<=', top)
       .executeTakeFirstOrThrow();
-    const hidden = skip === 0 ? 0 : await blockedPostsBetween(db, eventId, viewerId, bound, top);
+    const hidden = skip === 0 || blockedIds.length === 0 ? 0 : await blockedPostsBetween(db, eventId, blockedIds, bound, top);
     // Each round moves the bound down past the gaps found above it; it stops once no new gap lies between.
     const next = top - skip - Number(n) - hidden;
     if (next === bound) return bound;
@@ -40,16 +40,20 @@ async function pageTop(db: Queryable, eventId: string, viewerId: string, page: n
   }
 }
 
-async function blockedPostsBetween(db: Queryable, eventId: string, viewerId: string, bound: number, top: number): Promise<number> {
-  const { n } = await db
-    .selectFrom('feed_posts')
-    .select((eb) => eb.fn.countAll().as('n'))
-    .where('event_id', '=', eventId)
-    .where('attendee_id', 'in', blockedBy(db, viewerId))
-    .where('seq', '>', bound)
-    .where('seq', '<=', top)
-    .executeTakeFirstOrThrow();
-  return Number(n);
+async function blockedPostsBetween(db: Queryable, eventId: string, blockedIds: string[], bound: number, top: number): Promise<number> {
+  let total = 0;
+  for (const part of chunks(blockedIds, 500)) {
+    const { n } = await db
+      .selectFrom('feed_posts')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('event_id', '=', eventId)
+      .where('attendee_id', 'in', part)
+      .where('seq', '>', bound)
+      .where('seq', '<=', top)
+      .executeTakeFirstOrThrow();
+    total += Number(n);
+  }
+  return total;
 }
 
 function withAuthorAndLike(db: Queryable, attendeeId: string) {
@@ -81,7 +85,9 @@ export type PostRow = Awaited<ReturnType<PostQuery['execute']>>[number];
 
 /** One page of the wall, newest first, as the attendee sees it. */
 export async function readFeedPage(db: Queryable, args: { eventId: string; attendeeId: string; page: number }): Promise<PostRow[]> {
-  const top = await pageTop(db, args.eventId, args.attendeeId, args.page);
+  // The ids themselves, not a subquery: with none, a page costs what it did before any block.
+  const blockedIds = args.page === 0 ? [] : (await blockedBy(db, args.attendeeId).execute()).map((row) => row.blocked_id);
+  const top = await pageTop(db, args.eventId, blockedIds, args.page);
   if (!top) return [];
   return withAuthorAndLike(db, args.attendeeId)
     .where('post.event_id', '=', args.eventId)
