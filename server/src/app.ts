@@ -16,6 +16,7 @@ import { ratingRoutes } from './features/ratings/routes.ts';
 import { interactionRoutes } from './features/interaction/routes.ts';
 import { messagingRoutes } from './features/messaging/routes.ts';
 import { passRoutes } from './features/passes/routes.ts';
+import { moderationRoutes } from './features/moderation/routes.ts';
 import { feedRoutes } from './features/feed/routes.ts';
 import { smsAuthRoutes } from './features/smsAuth/routes.ts';
 import { registrationSiteRoutes } from './features/travel/registrationSite.ts';
@@ -118,6 +119,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
       await api.register(authenticated(passRoutes));
       await api.register(authenticated(interactionRoutes));
       await api.register(authenticated(messagingRoutes));
+      await api.register(authenticated(moderationRoutes));
       await api.register(authenticated(feedRoutes));
       await api.register(authenticated(travelRoutes));
       await api.register(weatherRoutes(deps.forecasts ?? forecastSource(config, clock)));

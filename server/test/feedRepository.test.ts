@@ -80,7 +80,7 @@ for (const database of testDatabases) {
       for (const postId of [elsewhere, 'no-such-post']) {
         assert.equal(await addComment(db, { eventId, attendeeId: author, postId, comment: 'Lost', now }), false, postId);
       }
-      assert.deepEqual(await readComments(db, elsewhere), []);
+      assert.deepEqual(await readComments(db, elsewhere, author), []);
       assert.equal((await db.selectFrom('feed_comments').select('id').where('post_id', '=', 'no-such-post').execute()).length, 0);
       const row = await db.selectFrom('feed_posts').select('comment_count').where('id', '=', elsewhere).executeTakeFirstOrThrow();
       assert.equal(Number(row.comment_count), 0);
@@ -129,7 +129,7 @@ for (const database of testDatabases) {
           const rows = await readFeedPage(db, { eventId, attendeeId: author, page: 0 });
           assert.deepEqual(rows.map((r) => [r.feed_text, Number(r.like_count), Number(r.comment_count)]), c.wall);
           const welcomeId = rows.find((r) => r.feed_text === 'Welcome')!.id;
-          assert.deepEqual((await readComments(db, welcomeId)).map((r) => r.comment), ['On Welcome']);
+          assert.deepEqual((await readComments(db, welcomeId, author)).map((r) => r.comment), ['On Welcome']);
         });
       }
     });

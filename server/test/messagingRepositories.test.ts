@@ -78,8 +78,8 @@ for (const database of testDatabases) {
     });
 
     it('pages the directory in one order and finds people of the event only', async () => {
-      const first = await listPeople(db, eventId, 0);
-      const again = await listPeople(db, eventId, 0);
+      const first = await listPeople(db, eventId, '', 0);
+      const again = await listPeople(db, eventId, '', 0);
       assert.deepEqual(first.map((p) => p.id), again.map((p) => p.id));
       assert.ok(await findPerson(db, eventId, first[0]!.id));
       const stranger = await addAttendee(db, (await addApp(db)).id, { name: 'Yabancı' });

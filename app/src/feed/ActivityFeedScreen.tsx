@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import { t } from '@/core/i18n';
+import { useModeration } from '@/core/moderation/useModeration';
 import { pushEventScreen } from '@/core/navigation/navigation';
 import { useRouteParams } from '@/core/navigation/params';
 import { PagedFlatList } from '@/core/screen/PagedFlatList';
@@ -58,6 +59,9 @@ export function ActivityFeedScreen() {
   }, [navigation, color, updateData]);
 
   const sendLike = useLikeSender(session);
+  // The wall reloads without the person just blocked, as the server now leaves them out.
+  const moderation = useModeration(session, () => void latestList.current.refresh());
+  const { openMenu } = moderation;
   const { setRows } = list;
   const actions = useMemo<PostActions>(
     () => ({
@@ -70,8 +74,9 @@ export function ActivityFeedScreen() {
       onOpenLikers: (post) => pushEventScreen('activityfeedlike', { id: post.id, color }),
       onOpenPicture: (path) => setViewer({ open: true, uri: path }),
       onOpenComments: (post, fromVideo) => pushEventScreen('activityfeedcomment', fromVideo ? { id: post.id, color } : { id: post.id, color, updateData }),
+      onModerate: (post) => post.user?.profileId != null && openMenu({ kind: 'post', id: post.id, personId: post.user.profileId }),
     }),
-    [setRows, sendLike, color, updateData],
+    [setRows, sendLike, color, updateData, openMenu],
   );
 
   const size = useMemo(() => ({ width: window.width, height: window.height }), [window.width, window.height]);
@@ -96,6 +101,7 @@ export function ActivityFeedScreen() {
         windowSize={7}
       />
       <PictureViewer visible={viewer.open} uri={viewer.uri} onClose={() => setViewer((v) => ({ ...v, open: false }))} />
+      {moderation.sheet}
     </View>
   );
 }

@@ -1,11 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ask } from '@/core/api/answers';
 import { maxComment } from '@/core/api/contract';
 import { t } from '@/core/i18n';
+import { useModeration } from '@/core/moderation/useModeration';
 import { goBack, pushEventScreen } from '@/core/navigation/navigation';
 import { useRouteParams } from '@/core/navigation/params';
+import { CommunityGlyph } from '@/core/ui/glyphs/AppGlyphs';
 import { HeaderButton } from '@/core/ui/HeaderButton';
 import { LimitedTextInput } from '@/core/ui/LimitedTextInput';
 import { eventHeaderColor } from '@/core/ui/headerStyle';
@@ -15,7 +17,7 @@ import { PostCard, type PostActions } from './components/PostCard';
 import { isOwnPost, toggledLike } from './logic/wall';
 import { saveToGallery } from './saveToGallery';
 import type { FeedPostWithComments } from './types';
-import { confirmDelete, succeeded, useLikeSender, useWallSession } from './useWall';
+import { confirmDelete, succeeded, useLikeSender, useWallSession, type WallSession } from './useWall';
 
 const BLUE = '#3F51B5';
 
@@ -27,13 +29,25 @@ export function PostScreen() {
   const [post, setPost] = useState<FeedPostWithComments | null>(null);
   const [comment, setComment] = useState('');
 
-  const session = useWallSession((ready) => {
-    if (id === undefined) return;
-    void ask(() => getPost(ready.eventId, id, ready.token), isPostWithComments).then((outcome) => {
-      if (outcome.kind === 'answer') setPost(outcome.value);
-    });
-  });
+  const load = useCallback(
+    (ready: WallSession) => {
+      if (id === undefined) return;
+      void ask(() => getPost(ready.eventId, id, ready.token), isPostWithComments).then((outcome) => {
+        if (outcome.kind === 'answer') setPost(outcome.value);
+      });
+    },
+    [id],
+  );
+  const session = useWallSession(load);
   const sendLike = useLikeSender(session);
+  // Blocking the author leaves the post as deleting it does; blocking a commenter reloads it without them.
+  const moderation = useModeration(session, (personId) => {
+    if (post && personId === post.user?.profileId) {
+      updateData?.('');
+      goBack();
+    } else if (session) load(session);
+  });
+  const { openMenu } = moderation;
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -57,8 +71,9 @@ export function PostScreen() {
         }),
       onSave: (shown) => void saveToGallery(shown.path),
       onOpenLikers: (shown) => pushEventScreen('activityfeedlike', { id: shown.id, color }),
+      onModerate: (shown) => shown.user?.profileId != null && openMenu({ kind: 'post', id: shown.id, personId: shown.user.profileId }),
     }),
-    [sendLike, session, updateData, color],
+    [sendLike, session, updateData, color, openMenu],
   );
 
   // The comment stays in the field until the server took it: a refused one can be sent again,
@@ -82,12 +97,23 @@ export function PostScreen() {
         {post ? (
           <>
             <PostCard post={post} own={isOwnPost(post, session?.userId)} window={size} variant="post" actions={actions} />
-            {(post.comments ?? []).map((item, index) => (
-              <View key={index} style={styles.comment} testID="comment">
-                <PersonLine person={item.user} />
-                <Text style={styles.commentText}>{item.comment ?? ''}</Text>
-              </View>
-            ))}
+            {(post.comments ?? []).map((item, index) => {
+              const author = item.user?.profileId;
+              const others = item.id != null && author != null && author !== session?.userId;
+              return (
+                <View key={index} style={styles.comment} testID="comment">
+                  <View style={styles.commentHead}>
+                    <PersonLine person={item.user} />
+                    {others ? (
+                      <Pressable accessibilityRole="button" accessibilityLabel={t('moderation_title')} hitSlop={8} onPress={() => openMenu({ kind: 'comment', id: item.id!, personId: author })}>
+                        <CommunityGlyph name="alert-outline" size={20} color="#8a8f99" />
+                      </Pressable>
+                    ) : null}
+                  </View>
+                  <Text style={styles.commentText}>{item.comment ?? ''}</Text>
+                </View>
+              );
+            })}
           </>
         ) : null}
       </ScrollView>
@@ -107,6 +133,7 @@ export function PostScreen() {
           <Text style={[styles.send, { color: comment ? BLUE : '#CCC' }]}>{t('comment_send')}</Text>
         </Pressable>
       </View>
+      {moderation.sheet}
     </KeyboardAvoidingView>
   );
 }
@@ -115,6 +142,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   scroll: { flex: 1 },
   comment: { paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e6e6e6' },
+  commentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   commentText: { marginLeft: 46, marginTop: 2, fontSize: 14, color: '#333' },
   inputRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
   field: { flex: 1 },

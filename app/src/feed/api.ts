@@ -69,7 +69,7 @@ export const isFeedPost: Guard<FeedPost> = hasMembers(postMembers);
 /** A page of posts: each with its id; what a row draws is of its type when present. */
 export const isFeedPage: Guard<FeedPost[]> = isListOf(isFeedPost);
 
-const isComment = hasMembers({ user: isPerson, comment: optional(isText) });
+const isComment = hasMembers({ id: optional(isId), user: isPerson, comment: optional(isText) });
 
 export const isPostWithComments: Guard<FeedPostWithComments> = (value): value is FeedPostWithComments =>
   isFeedPost(value) && optional(isListOf(isComment))((value as { comments?: unknown }).comments);

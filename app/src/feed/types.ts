@@ -26,7 +26,8 @@ export type FeedPost = {
   user?: FeedPerson | null;
 };
 
-export type FeedComment = { user?: FeedPerson | null; comment?: string | null };
+/** `id` names the comment to a report. */
+export type FeedComment = { id?: Id | null; user?: FeedPerson | null; comment?: string | null };
 
 export type FeedPostWithComments = FeedPost & { comments?: FeedComment[] | null };
 

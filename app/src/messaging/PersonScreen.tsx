@@ -1,9 +1,10 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ask } from '@/core/api/answers';
 import { t } from '@/core/i18n';
-import { pushEventScreen } from '@/core/navigation/navigation';
+import { useModeration } from '@/core/moderation/useModeration';
+import { goBack, pushEventScreen } from '@/core/navigation/navigation';
 import { useRouteParams } from '@/core/navigation/params';
 import type { EventMetadata, Id, UserRecord } from '@/core/store/records';
 import { getEventandUser } from '@/core/store/storage';
@@ -47,6 +48,10 @@ export function PersonScreen() {
     };
   }, [id]);
 
+  const context = useMemo(() => (held && held.event.id !== undefined ? { eventId: held.event.id, token: String(held.user.authToken ?? '') } : null), [held]);
+  // The person is now left out of the directory, and so is their record: the screen goes.
+  const moderation = useModeration(context, goBack);
+
   // Nothing is drawn until the user record has been read.
   if (!held) return <View style={styles.screen} />;
   const userId: Id | undefined = held.user.user?.userId;
@@ -68,6 +73,12 @@ export function PersonScreen() {
       ) : null}
       {person?.email ? <Contact caption={t('profile_email')} value={person.email} /> : null}
       {person?.phone ? <Contact caption={t('profile_phone')} value={person.phone} /> : null}
+      {id !== undefined && id !== userId ? (
+        <Pressable style={styles.moderate} onPress={() => moderation.openMenu({ kind: 'person', id, personId: id })} accessibilityRole="button">
+          <Text style={styles.moderateText}>{t('moderation_title')}</Text>
+        </Pressable>
+      ) : null}
+      {moderation.sheet}
     </ScrollView>
   );
 }
@@ -92,4 +103,6 @@ const styles = StyleSheet.create({
   contact: { alignSelf: 'stretch', marginHorizontal: 20, marginTop: 16 },
   caption: { fontSize: 13, color: GREY },
   value: { fontSize: 16, marginTop: 2 },
+  moderate: { marginTop: 28, paddingVertical: 8, paddingHorizontal: 16 },
+  moderateText: { fontSize: 14, color: '#b3261e' },
 });

@@ -16,6 +16,8 @@ export type ChatContext = { eventId: Id; token: string };
 type ChatCalls = {
   load: (context: ChatContext) => Promise<Response>;
   send: (context: ChatContext, text: string) => Promise<Response>;
+  /** A send answered with another status than 200; by the rule nothing is said. */
+  refused?: (status: number) => void;
 };
 
 let outgoing = 0;
@@ -30,6 +32,8 @@ let outgoing = 0;
 export function useChat(calls: ChatCalls, ownId: Id | undefined) {
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const context = useRef<ChatContext | null>(null);
+  // The same, for what the screen sends beside the chat (a report, a block).
+  const [known, setKnown] = useState<ChatContext | null>(null);
   const latest = useRef(calls);
   latest.current = calls;
   const mounted = useRef(true);
@@ -45,6 +49,7 @@ export function useChat(calls: ChatCalls, ownId: Id | undefined) {
       const { user, event } = await getEventandUser();
       setDateLanguage(event.language);
       context.current = { eventId: event.id ?? '', token: String(user.authToken ?? '') };
+      if (mounted.current) setKnown(context.current);
     }
     const outcome = await ask(() => latest.current.load(context.current!), isConversation);
     if (!alive() || !mounted.current) return;
@@ -66,7 +71,10 @@ export function useChat(calls: ChatCalls, ownId: Id | undefined) {
         if (mounted.current) alertNoAnswer(error);
         return false;
       }
-      if (status !== 200) return false;
+      if (status !== 200) {
+        if (mounted.current) latest.current.refused?.(status);
+        return false;
+      }
       if (!mounted.current) return true;
       const message: ChatMessage = { _id: `out-${Date.now()}-${++outgoing}`, text, createdAt: new Date().toISOString(), user: { _id: ownId ?? '' } };
       setMessages((before) => [message, ...before]);
@@ -75,5 +83,5 @@ export function useChat(calls: ChatCalls, ownId: Id | undefined) {
     [ownId],
   );
 
-  return { messages, send };
+  return { messages, send, context: known };
 }

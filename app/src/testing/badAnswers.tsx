@@ -7,7 +7,8 @@ import { tr } from '@/core/i18n/tr';
 import { moveTo } from '@/core/navigation/navigation';
 import { setItem } from '@/core/store/storage';
 import { recordAlerts, withRecordingServer } from '@/core/testing/server';
-import type { AlertRequest } from '@/core/ui/alerts';
+import { chooseAction, subscribeActionSheet, type ActionSheetRequest } from '@/core/ui/actionSheet';
+import { pressAlertButton, type AlertRequest } from '@/core/ui/alerts';
 import { currentRoute, emailApp, openEventScreen, renderApp, settle, startAt, startInEvent } from '@/testing/screenMap';
 
 // Every request a screen makes, fed every kind of bad answer: the screen must end in the one
@@ -37,6 +38,16 @@ const sendInChat = async (route: 'message' | 'livesupportmessages') => {
 };
 // The agenda's session started long ago: its detail offers the rating row.
 const openSessionDetail = () => openEventScreen('scheduledetail', { color: '#224466', menuid: '1', id: 10 }, { event, userInfo: user, menuitem: [agenda] });
+/** A person's page with its report-and-block menu open; `open` reaches it another way than straight. */
+async function openPerson(open?: () => void) {
+  server.answer('GET /api/Person', 200, { id: 'p2', photoPath: '', nameSurname: 'Ece S', company: '', position: '', email: '', phone: '' });
+  if (open) open();
+  else await openEventScreen('person', { color: '#224466', id: 'p2' }, { event, userInfo: user });
+  fireEvent.press(await screen.findByText(t('moderation_title')));
+}
+let sheet: ActionSheetRequest | null = null;
+subscribeActionSheet((next) => (sheet = next));
+const pressOption = (option: I18nKey) => act(() => chooseAction(sheet!.id, sheet!.options.indexOf(t(option))));
 const boat = { id: 1, name: 'Boat tour', time: '2099-05-12T18:30:00', isRegistered: false, isFull: false, description: '' };
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
@@ -212,6 +223,14 @@ const rows: Row[] = [
       return saveNewProfile(2);
     } },
   { group: 'profile', screen: 'editprofile', request: 'GET /api/user', wrongTypes: { name: true }, kept: 'profile_first_name', silent: true, reach: profileEditing },
+  // The blocked people are a part of the profile, whose load is silent.
+  { group: 'profile', screen: 'editprofile', request: 'GET /api/SecureBlock', wrongTypes: [{ id: {}, nameSurname: 3 }], kept: 'profile_first_name', silent: true, reach: profileEditing },
+  { group: 'profile', screen: 'editprofile', request: 'DELETE /api/SecureBlock', wrongTypes: { unblocked: 'no' }, kept: 'Ece S', success: stays('moderation_blocked_empty'),
+    reach: async () => {
+      server.answer('GET /api/SecureBlock', 200, [{ id: 'p2', photoPath: '', nameSurname: 'Ece S', position: '' }]);
+      await profileEditing();
+      fireEvent.press(await screen.findByLabelText(`${t('moderation_unblock')} Ece S`));
+    } },
   { group: 'profile', screen: 'editprofile', request: 'PUT /api/user', wrongTypes: { saved: 'no' }, kept: 'Yılmaz', silent: true, success: movesOn('mainicon'),
     reach: async () => {
       server.answer('GET /api/user', 200, profile);
@@ -345,6 +364,25 @@ const rows: Row[] = [
     } },
   { group: 'messaging', screen: 'person', request: 'GET /api/Person', wrongTypes: { id: null, email: 3 }, kept: 'button_privatemessage',
     reach: () => openEventScreen('person', { color: '#224466', id: 'p2' }, { event, userInfo: user }) },
+  // Reported from a person's page: a report that did not go keeps its sheet, to send again.
+  { group: 'messaging', screen: 'person', request: 'POST /api/SecureReport', wrongTypes: { filed: 'no' }, kept: 'moderation_report_send',
+    success: alert('alert_title_sent', 'moderation_report_sent'),
+    reach: async () => {
+      await openPerson();
+      pressOption('moderation_report');
+      pressOption('moderation_reason_spam');
+      fireEvent.press(await screen.findByText(t('moderation_report_send')));
+    } },
+  // A block taken leaves the person's page for the directory, which no longer lists them.
+  { group: 'messaging', screen: 'person', request: 'POST /api/SecureBlock', wrongTypes: { blocked: 'no' }, kept: 'button_privatemessage', success: movesOn('people'),
+    reach: async () => {
+      server.answer('GET /api/People', 200, [{ id: 'p2', photoPath: '', nameSurname: 'Ece S', position: '' }]);
+      await openEventScreen('people', { name: 'People', color: '#224466', id: 'm9' }, { event, userInfo: user });
+      await openPerson(() => fireEvent.press(screen.getByText('Ece S')));
+      pressOption('moderation_block');
+      const confirm = alerts().at(-1)!;
+      act(() => pressAlertButton(confirm.id, confirm.buttons.find((b) => b.text === t('moderation_block'))!));
+    } },
   { group: 'messaging', screen: 'messages', request: 'GET /api/Messages', wrongTypes: [{ id: 'c1', user: 'Ece' }], kept: 'messages_empty',
     reach: () => openEventScreen('messages', { name: 'Messages', color: '#224466', id: 'm10' }, { event, userInfo: user }) },
   { group: 'messaging', screen: 'message', request: 'GET /api/Message', wrongTypes: [{ _id: 'x', text: 5, user: {} }], kept: 'Send', reach: () => openChat('message') },

@@ -46,7 +46,8 @@ export type FeedPost = Static<typeof FeedPost>;
 export const FeedPage = Type.Array(FeedPost);
 export type FeedPage = Static<typeof FeedPage>;
 
-export const FeedComment = Type.Object({ user: FeedPerson, comment: Type.String() });
+/** `id` names the comment to a report. */
+export const FeedComment = Type.Object({ id: Type.String(), user: FeedPerson, comment: Type.String() });
 export type FeedComment = Static<typeof FeedComment>;
 
 /** A post with its comments, oldest first. */

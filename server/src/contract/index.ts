@@ -16,6 +16,7 @@ export * from './passes.js';
 export * from './web.js';
 export * from './interaction.js';
 export * from './messaging.js';
+export * from './moderation.js';
 export * from './feed.js';
 export * from './travel.js';
 export * from './calendar.js';

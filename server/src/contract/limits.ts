@@ -11,6 +11,9 @@ export const maxComment = 2000;
 /** A private message and a message of the support chat. */
 export const messageLimit = 2000;
 
+/** What a report says beside its reason. */
+export const reportTextLimit = 500;
+
 /** A survey's free-text answer. */
 export const surveyFreeTextLimit = 2000;
 

@@ -81,8 +81,8 @@ export type MessageRequest = Static<typeof MessageRequest>;
 export const ListConversations = route({ querystring: EventQuery, response: { 200: Type.Array(ConversationSummary), ...refusals(400, 401, 404) } });
 /** GET Message?eventId=&userId=: the whole conversation, newest first; reading it marks it read. 304 to a matching If-None-Match. */
 export const GetConversation = route({ querystring: MessageQuery, response: { 200: Conversation, ...refusals(400, 401, 404) } });
-/** POST Message */
-export const SendMessage = route({ body: MessageRequest, response: { 200: EmptyAnswer, ...refusals(400, 401, 404) } });
+/** POST Message: 403 when either of the two blocks the other. */
+export const SendMessage = route({ body: MessageRequest, response: { 200: EmptyAnswer, ...refusals(400, 401, 403, 404) } });
 
 export const SupportSummary = Type.Object({
   id: Type.String(),

@@ -61,6 +61,8 @@ export interface Database {
   password_reset_requests: PasswordResetRequestsTable;
   event_pass_keys: EventPassKeysTable;
   event_check_ins: EventCheckInsTable;
+  attendee_blocks: AttendeeBlocksTable;
+  reports: ReportsTable;
 }
 
 export type AuthType = 'Email' | 'Sms';
@@ -701,4 +703,28 @@ export interface PasswordResetRequestsTable {
   account: string;
   address: string;
   at: string;
+}
+
+/** `blocker_id` sees nothing `blocked_id` writes, and the two exchange no private message. */
+export interface AttendeeBlocksTable {
+  blocker_id: string;
+  blocked_id: string;
+  created_at: string;
+}
+
+/** What an attendee reported to the event's organisers; one per reporter and item, the latest wins. */
+export interface ReportsTable {
+  id: string;
+  event_id: string;
+  reporter_id: string;
+  kind: 'post' | 'comment' | 'message' | 'person';
+  /** The post, comment, message or attendee id. */
+  target_id: string;
+  /** Whose it is: the author, the writer, or the person reported. */
+  author_id: string;
+  /** The reported text as it was (the person's name for a person). */
+  content: string;
+  reason: string;
+  text: string;
+  created_at: string;
 }

@@ -10,6 +10,7 @@ export {
   peopleSearchLimit,
   profileLimits,
   sessionRatingCommentLimit,
+  reportTextLimit,
   stageQuestionLimit,
   surveyFreeTextLimit,
   transferFieldLimit,
@@ -80,6 +81,11 @@ export type {
   NewPostRequest,
   CommentRequest,
   LikeRequest,
+  // SecureReport, SecureBlock
+  ReportKind,
+  ReportReason,
+  ReportRequest,
+  BlockRequest,
   // TransferRequestRegister
   TransferRequestField,
   // app-settings.json

@@ -19,6 +19,8 @@ export type PostActions = {
   /** The wall only: the picture viewer, the comments from the icon or the count (`fromVideo` from a tap on a video). */
   onOpenPicture?: (path: string) => void;
   onOpenComments?: (post: FeedPost, fromVideo: boolean) => void;
+  /** Report the post or block its author: on others' posts only. */
+  onModerate?: (post: FeedPost) => void;
 };
 
 type Props = {
@@ -94,6 +96,11 @@ export const PostCard = memo(function PostCard({ post, own, window, variant, act
         {wall ? <Icon name="comment-outline" label={wallLabel('comments')} onPress={() => actions.onOpenComments?.(post, false)} /> : null}
         {own ? <Icon name="trash-can-outline" label={wallLabel('delete')} onPress={() => actions.onDelete(post)} /> : null}
         {type === 2 ? <Icon name="download" label={wallLabel('download')} onPress={() => actions.onSave(post)} /> : null}
+        {!own && actions.onModerate ? (
+          <View style={styles.end}>
+            <Icon name="alert-outline" label={t('moderation_title')} onPress={() => actions.onModerate?.(post)} />
+          </View>
+        ) : null}
       </View>
       <Text style={styles.age}>{relativeToNow(post.feedTime)}</Text>
     </View>
@@ -119,5 +126,6 @@ const styles = StyleSheet.create({
   dot: { marginHorizontal: 6, color: palette.minor },
   icons: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
   icon: { paddingHorizontal: 8 },
+  end: { marginLeft: 'auto' },
   age: { fontSize: 12, color: palette.minor, paddingHorizontal: 12, paddingBottom: 10 },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { messageLimit } from '@/core/api/contract';
-import { currentLanguage } from '@/core/i18n';
+import { currentLanguage, t } from '@/core/i18n';
 import { LimitedTextInput } from '@/core/ui/LimitedTextInput';
 import type { Id } from '@/core/store/records';
 import { chatRows, type ChatRow } from '../logic/chat';
@@ -14,6 +14,8 @@ type Props = {
   onSend: (text: string) => Promise<boolean>;
   placeholder: string;
   sendLabel: string;
+  /** A long press on the other side's message (private chats: report it, block its writer). */
+  onMessageMenu?: (message: ChatMessage) => void;
 };
 
 /**
@@ -22,7 +24,7 @@ type Props = {
  * the right, day separators in the language in force, and a composer that empties once the server
  * took the message: a refused or unanswered one stays in the field to be sent again.
  */
-export function ChatView({ messages, ownId, onSend, placeholder, sendLabel }: Props) {
+export function ChatView({ messages, ownId, onSend, placeholder, sendLabel, onMessageMenu }: Props) {
   const [draft, setDraft] = useState('');
   const language = currentLanguage();
   const rows = useMemo(() => chatRows(messages, ownId, language), [messages, ownId, language]);
@@ -50,7 +52,7 @@ export function ChatView({ messages, ownId, onSend, placeholder, sendLabel }: Pr
         inverted
         data={rows}
         keyExtractor={(row) => row.key}
-        renderItem={({ item }) => <Row row={item} />}
+        renderItem={({ item }) => <Row row={item} onMenu={onMessageMenu} />}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       />
@@ -74,7 +76,7 @@ export function ChatView({ messages, ownId, onSend, placeholder, sendLabel }: Pr
   );
 }
 
-function Row({ row }: { row: ChatRow }) {
+function Row({ row, onMenu }: { row: ChatRow; onMenu?: (message: ChatMessage) => void }) {
   if (row.kind === 'day') {
     return (
       <View style={styles.day}>
@@ -84,9 +86,21 @@ function Row({ row }: { row: ChatRow }) {
   }
   return (
     <View style={[styles.line, row.own ? styles.right : styles.left]} testID={row.own ? 'message-right' : 'message-left'}>
-      <View style={[styles.bubble, row.own ? styles.ownBubble : styles.otherBubble]}>
-        <Text style={row.own ? styles.ownText : styles.otherText}>{row.message.text}</Text>
-      </View>
+      {onMenu && !row.own ? (
+        <Pressable
+          style={[styles.bubble, styles.otherBubble]}
+          onLongPress={() => onMenu(row.message)}
+          accessibilityHint={t('moderation_title')}
+          accessibilityActions={[{ name: 'longpress', label: t('moderation_title') }]}
+          onAccessibilityAction={() => onMenu(row.message)}
+        >
+          <Text style={styles.otherText}>{row.message.text}</Text>
+        </Pressable>
+      ) : (
+        <View style={[styles.bubble, row.own ? styles.ownBubble : styles.otherBubble]}>
+          <Text style={row.own ? styles.ownText : styles.otherText}>{row.message.text}</Text>
+        </View>
+      )}
     </View>
   );
 }

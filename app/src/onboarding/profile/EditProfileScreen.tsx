@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { isAnything } from '@/core/api/answers';
 import { readPackage } from '@/core/eventPackage/usePackage';
 import { t } from '@/core/i18n';
+import { BlockedPeople } from '@/core/moderation/BlockedPeople';
 import { goBack, moveTo } from '@/core/navigation/navigation';
 import { useRouteParams } from '@/core/navigation/params';
 import { eventMainScreen } from '@/core/start/firstScreen';
@@ -64,6 +65,7 @@ export function EditProfileScreen() {
     <View style={{ flex: 1 }}>
       <ProfileForm profile={profile} onEdit={edit} onChoosePhoto={choosePhoto}>
         <EventPass />
+        <BlockedPeople />
       </ProfileForm>
       <BusyOverlay visible={busy} />
     </View>

@@ -1,5 +1,5 @@
-import { MaterialGlyph } from '@/core/ui/glyphs/AppGlyphs';
 import type { ReactNode } from 'react';
+import { MaterialGlyph } from '@/core/ui/glyphs/AppGlyphs';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { profileLimits } from '@/core/api/contract';
 import { t, type I18nKey } from '@/core/i18n';
@@ -19,7 +19,7 @@ type Props = {
   profile: Profile;
   onEdit: (field: keyof Profile, value: string) => void;
   onChoosePhoto: () => void;
-  /** What a screen shows below the fields (profile editing: the event pass). */
+  /** What a screen shows below the fields (profile editing: the event pass and the blocked people). */
   children?: ReactNode;
 };
 

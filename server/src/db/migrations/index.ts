@@ -20,6 +20,7 @@ import * as eventPasses from './0018_event_passes.ts';
 import * as sessionRatings from './0019_session_ratings.ts';
 import * as calendarFeeds from './0020_calendar_feeds.ts';
 import * as activityWaitlist from './0021_activity_waitlist.ts';
+import * as blocksAndReports from './0022_blocks_and_reports.ts';
 
 /** Every migration, in the order it runs; names are never changed once released. */
 const migrations: Record<string, Migration> = {
@@ -44,6 +45,7 @@ const migrations: Record<string, Migration> = {
   '0019_session_ratings': sessionRatings,
   '0020_calendar_feeds': calendarFeeds,
   '0021_activity_waitlist': activityWaitlist,
+  '0022_blocks_and_reports': blocksAndReports,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -68,11 +68,11 @@ export function notice(kind: 'error' | 'ok', lines: (string | Html)[]): Html {
   return html`<div class="notice ${kind}" role="${kind === 'error' ? 'alert' : 'status'}">${lines.length === 1 ? lines[0] : html`<ul>${lines.map((l) => html`<li>${l}</li>`)}</ul>`}</div>`;
 }
 
-export function eventTabs(t: Texts, eventId: string, name: string, current: 'overview' | 'voting' | 'results' | 'questions' | 'announcements' | 'wall' | 'checkin' | 'ratings'): Html {
+export function eventTabs(t: Texts, eventId: string, name: string, current: 'overview' | 'voting' | 'results' | 'questions' | 'announcements' | 'wall' | 'checkin' | 'ratings' | 'reports'): Html {
   const tab = (key: typeof current, path: string, label: string) =>
     html`<a href="/console/events/${eventId}${path}"${key === current ? html` aria-current="page"` : ''}>${label}</a>`;
   return html`<h1>${name}</h1>
-<nav class="tabs">${tab('overview', '', t.overview)}${tab('voting', '/voting', t.voting)}${tab('results', '/results', t.results)}${tab('questions', '/questions', t.questions)}${tab('announcements', '/announcements', t.announcements)}${tab('wall', '/wall', t.wall)}${tab('checkin', '/check-in', t.checkIn)}${tab('ratings', '/ratings', t.ratings)}</nav>`;
+<nav class="tabs">${tab('overview', '', t.overview)}${tab('voting', '/voting', t.voting)}${tab('results', '/results', t.results)}${tab('questions', '/questions', t.questions)}${tab('announcements', '/announcements', t.announcements)}${tab('wall', '/wall', t.wall)}${tab('checkin', '/check-in', t.checkIn)}${tab('ratings', '/ratings', t.ratings)}${tab('reports', '/reports', t.reports)}</nav>`;
 }
 
 const formatAverage = (value: number | null) => (value === null ? '–' : value.toFixed(2));

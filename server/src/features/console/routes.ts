@@ -25,6 +25,7 @@ import {
 } from './pages.ts';
 import { consoleTexts, type ConsoleLanguage, type Texts } from './texts.ts';
 import { ratingRoutes } from './ratingRoutes.ts';
+import { reportRoutes } from './reportRoutes.ts';
 import { wallRoutes } from './wallRoutes.ts';
 import { publishChange } from '../../live/changes.ts';
 import { liveStreamRoutes } from './liveStream.ts';
@@ -468,6 +469,7 @@ ${livePart({ eventId: event.id, fragment: `/console/events/${event.id}/questions
   const live = liveStreamRoutes(app, { eventOf, sessionCheckMs: options.sessionCheckMs ?? 15_000 });
   checkInRoutes(app, { eventOf, frameOf, textsOf, sendPage, back });
   ratingRoutes(app, { eventOf, frameOf, textsOf, sendPage, back });
+  reportRoutes(app, { eventOf, frameOf, textsOf, sendPage, back });
 
   app.setNotFoundHandler((request, reply) => {
     const t = textsOf(request);

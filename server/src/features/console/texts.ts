@@ -134,6 +134,16 @@ const en = {
   passKey: 'Public key for offline checkers',
   passKeyHint: 'Passes are signed with this event\'s Ed25519 key. A checker that holds this public key verifies a pass without the server: the code is base64url(JSON { a: attendee, e: event, x: expiry in Unix seconds }), a dot, and the base64url signature of the part before the dot.',
   downloadKey: 'Download the key (PEM)',
+  reports: 'Reports',
+  noReports: 'Nothing has been reported.',
+  reported: 'Reported',
+  reportedBy: 'By',
+  reason: 'Reason',
+  reportText: 'Their words',
+  when: 'When',
+  removed: 'Removed',
+  reportKinds: { post: 'Post', comment: 'Comment', message: 'Private message', person: 'Person' },
+  reportReasons: { spam: 'Spam', harassment: 'Harassment', inappropriate: 'Inappropriate', other: 'Other' },
 };
 
 const tr: typeof en = {
@@ -271,6 +281,16 @@ const tr: typeof en = {
   passKey: 'Çevrimdışı okuyucular için açık anahtar',
   passKeyHint: 'Girişler bu etkinliğin Ed25519 anahtarıyla imzalanır. Bu açık anahtarı tutan bir okuyucu, bir girişi sunucu olmadan doğrular: kod base64url(JSON { a: katılımcı, e: etkinlik, x: Unix saniyesi olarak son geçerlilik }), bir nokta ve noktadan önceki kısmın base64url imzasıdır.',
   downloadKey: 'Anahtarı indir (PEM)',
+  reports: 'Şikâyetler',
+  noReports: 'Şikâyet edilen bir şey yok.',
+  reported: 'Şikâyet edilen',
+  reportedBy: 'Şikâyet eden',
+  reason: 'Neden',
+  reportText: 'Açıklaması',
+  when: 'Zaman',
+  removed: 'Kaldırıldı',
+  reportKinds: { post: 'Gönderi', comment: 'Yorum', message: 'Özel mesaj', person: 'Kişi' },
+  reportReasons: { spam: 'İstenmeyen içerik', harassment: 'Taciz', inappropriate: 'Uygunsuz', other: 'Diğer' },
 };
 
 export type Texts = typeof en;

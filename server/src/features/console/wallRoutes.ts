@@ -130,22 +130,25 @@ ${livePart({ eventId: event.id, fragment: `/console/events/${event.id}/wall/live
     if (event) return reply.type('text/html; charset=utf-8').send(wallLive(kit.textsOf(request), event.id, await wallForModeration(db, event.id)).text);
   });
 
-  app.post<{ Params: EventParams & { postId: string } }>('/events/:eventId/wall/posts/:postId/remove', async (request, reply) => {
+  app.post<{ Params: EventParams & { postId: string }; Body: Form }>('/events/:eventId/wall/posts/:postId/remove', async (request, reply) => {
     const event = await kit.eventOf(request, reply);
     if (!event) return;
     if (!(await removeWallPost(db, event.id, request.params.postId))) return reply.code(404).send({ error: 'Unknown post' });
     publishChange(db, { event: event.id, kind: 'post', id: request.params.postId });
-    return kit.back(reply, `/console/events/${event.id}/wall`);
+    return kit.back(reply, afterRemoval(event.id, request.body));
   });
 
-  app.post<{ Params: EventParams & { commentId: string } }>('/events/:eventId/wall/comments/:commentId/remove', async (request, reply) => {
+  app.post<{ Params: EventParams & { commentId: string }; Body: Form }>('/events/:eventId/wall/comments/:commentId/remove', async (request, reply) => {
     const event = await kit.eventOf(request, reply);
     if (!event) return;
     if (!(await removeWallComment(db, event.id, request.params.commentId))) return reply.code(404).send({ error: 'Unknown comment' });
     publishChange(db, { event: event.id, kind: 'comment', id: request.params.commentId });
-    return kit.back(reply, `/console/events/${event.id}/wall`);
+    return kit.back(reply, afterRemoval(event.id, request.body));
   });
 }
+
+/** A removal from the report queue returns there; one from the wall to the wall. */
+const afterRemoval = (eventId: string, form: Form | undefined) => `/console/events/${eventId}/${form?.back === 'reports' ? 'reports' : 'wall'}`;
 
 function isWebAddress(value: string): boolean {
   try {

@@ -31,7 +31,7 @@ export function toFeedPost(row: PostRow, publicUrl: string): FeedPost {
 }
 
 export function toFeedComment(row: CommentRow, publicUrl: string): FeedComment {
-  return { user: toPerson(row.attendee_id, row, publicUrl), comment: row.comment };
+  return { id: row.id, user: toPerson(row.attendee_id, row, publicUrl), comment: row.comment };
 }
 
 export function toLiker(row: LikerRow, publicUrl: string): Liker {

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { feedPageSize } from '../../contract/index.ts';
 import { isSqlite, withTransaction, type Db, type Queryable } from '../../plugins/db.ts';
 import { chunks } from '../events/repository.ts';
+import { blockedBy } from '../moderation/blocks.ts';
 
 /** Comments and likers shown with one post: the most recent, so a new one is always among them. */
 export const maxCommentsShown = 1000;
@@ -12,9 +13,11 @@ export const maxLikersShown = 2000;
  * `page × 20` live posts lie above. Numbers are never reused and deleted ones
  * are kept as gaps, so the posts above a number are the numbers above it less
  * the gaps above it; a few counts over the (few) gaps find it without
- * skipping a single post, however deep the page.
+ * skipping a single post, however deep the page. The posts of the people the
+ * viewer blocks count as gaps too, for that viewer only: counted author by
+ * author over the (event, author, number) index.
  */
-async function pageTop(db: Queryable, eventId: string, page: number): Promise<number | null> {
+async function pageTop(db: Queryable, eventId: string, blockedIds: string[], page: number): Promise<number | null> {
   const counter = await db.selectFrom('feed_counters').select('last_seq').where('event_id', '=', eventId).executeTakeFirst();
   if (!counter) return null;
   const top = counter.last_seq;
@@ -29,11 +32,28 @@ async function pageTop(db: Queryable, eventId: string, page: number): Promise<nu
       .where('seq', '>', bound)
       .where('seq', '<=', top)
       .executeTakeFirstOrThrow();
+    const hidden = skip === 0 || blockedIds.length === 0 ? 0 : await blockedPostsBetween(db, eventId, blockedIds, bound, top);
     // Each round moves the bound down past the gaps found above it; it stops once no new gap lies between.
-    const next = top - skip - Number(n);
+    const next = top - skip - Number(n) - hidden;
     if (next === bound) return bound;
     bound = next;
   }
+}
+
+async function blockedPostsBetween(db: Queryable, eventId: string, blockedIds: string[], bound: number, top: number): Promise<number> {
+  let total = 0;
+  for (const part of chunks(blockedIds, 500)) {
+    const { n } = await db
+      .selectFrom('feed_posts')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('event_id', '=', eventId)
+      .where('attendee_id', 'in', part)
+      .where('seq', '>', bound)
+      .where('seq', '<=', top)
+      .executeTakeFirstOrThrow();
+    total += Number(n);
+  }
+  return total;
 }
 
 function withAuthorAndLike(db: Queryable, attendeeId: string) {
@@ -65,11 +85,14 @@ export type PostRow = Awaited<ReturnType<PostQuery['execute']>>[number];
 
 /** One page of the wall, newest first, as the attendee sees it. */
 export async function readFeedPage(db: Queryable, args: { eventId: string; attendeeId: string; page: number }): Promise<PostRow[]> {
-  const top = await pageTop(db, args.eventId, args.page);
+  // The ids themselves, not a subquery: with none, a page costs what it did before any block.
+  const blockedIds = args.page === 0 ? [] : (await blockedBy(db, args.attendeeId).execute()).map((row) => row.blocked_id);
+  const top = await pageTop(db, args.eventId, blockedIds, args.page);
   if (!top) return [];
   return withAuthorAndLike(db, args.attendeeId)
     .where('post.event_id', '=', args.eventId)
     .where('post.seq', '<=', top)
+    .where('post.attendee_id', 'not in', blockedBy(db, args.attendeeId))
     .orderBy('post.seq', 'desc')
     .limit(feedPageSize)
     .execute();
@@ -86,6 +109,7 @@ export async function readSharedPage(db: Queryable, args: { eventId: string; att
     .select('id')
     .where('event_id', '=', args.eventId)
     .where('type', '=', 2)
+    .where('attendee_id', 'not in', blockedBy(db, args.attendeeId))
     .orderBy('seq', 'desc')
     .limit(feedPageSize)
     .offset(args.page * feedPageSize);
@@ -95,17 +119,23 @@ export async function readSharedPage(db: Queryable, args: { eventId: string; att
     .execute();
 }
 
+/** A post of the event, unless its author is one the attendee blocks. */
 export function findPost(db: Queryable, args: { eventId: string; attendeeId: string; postId: string }): Promise<PostRow | undefined> {
-  return withAuthorAndLike(db, args.attendeeId).where('post.event_id', '=', args.eventId).where('post.id', '=', args.postId).executeTakeFirst();
+  return withAuthorAndLike(db, args.attendeeId)
+    .where('post.event_id', '=', args.eventId)
+    .where('post.id', '=', args.postId)
+    .where('post.attendee_id', 'not in', blockedBy(db, args.attendeeId))
+    .executeTakeFirst();
 }
 
-/** The latest comments of a post, oldest first, with their authors. */
-export async function readComments(db: Queryable, postId: string) {
+/** The latest comments of a post, oldest first, with their authors; none of the people the viewer blocks. */
+export async function readComments(db: Queryable, postId: string, viewerId: string) {
   const rows = await db
     .selectFrom('feed_comments as c')
     .innerJoin('attendees as a', 'a.id', 'c.attendee_id')
     .select(['c.id', 'c.comment', 'c.created_at', 'c.attendee_id', 'a.name', 'a.surname', 'a.position', 'a.photo_path'])
     .where('c.post_id', '=', postId)
+    .where('c.attendee_id', 'not in', blockedBy(db, viewerId))
     .orderBy('c.created_at', 'desc')
     .orderBy('c.id', 'desc')
     .limit(maxCommentsShown)
@@ -115,13 +145,14 @@ export async function readComments(db: Queryable, postId: string) {
 
 export type CommentRow = Awaited<ReturnType<typeof readComments>>[number];
 
-/** Who likes a post, in the order they liked it. */
-export function readLikers(db: Queryable, postId: string) {
+/** Who likes a post, in the order they liked it; none of the people the viewer blocks. */
+export function readLikers(db: Queryable, postId: string, viewerId: string) {
   return db
     .selectFrom('feed_likes as l')
     .innerJoin('attendees as a', 'a.id', 'l.attendee_id')
     .select(['a.name', 'a.surname', 'a.company', 'a.position', 'a.photo_path'])
     .where('l.post_id', '=', postId)
+    .where('l.attendee_id', 'not in', blockedBy(db, viewerId))
     .orderBy('l.created_at')
     .orderBy('l.attendee_id')
     .limit(maxLikersShown)
@@ -129,10 +160,6 @@ export function readLikers(db: Queryable, postId: string) {
 }
 
 export type LikerRow = Awaited<ReturnType<typeof readLikers>>[number];
-
-export function postOfEvent(db: Queryable, eventId: string, postId: string) {
-  return db.selectFrom('feed_posts').select(['id', 'attendee_id', 'seq']).where('event_id', '=', eventId).where('id', '=', postId).executeTakeFirst();
-}
 
 export type NewPost = {
   eventId: string;

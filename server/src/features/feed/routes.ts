@@ -23,7 +23,6 @@ import {
   findPost,
   isGalleryMenu,
   like,
-  postOfEvent,
   readComments,
   readFeedPage,
   readGalleryPage,
@@ -126,9 +125,10 @@ export const feedRoutes: RoutesPlugin = async (app) => {
     schema: ReadLikers,
     preHandler: fromQuery,
     handler: async (request, reply) => {
-      const post = await postOfEvent(app.db, invitedEventOf(request).id, request.query.feedId);
+      const viewer = attendeeOf(request).id;
+      const post = await findPost(app.db, { eventId: invitedEventOf(request).id, attendeeId: viewer, postId: request.query.feedId });
       if (!post) return sendError(reply, 404, unknownPost);
-      return (await readLikers(app.db, post.id)).map((row) => toLiker(row, publicUrl));
+      return (await readLikers(app.db, post.id, viewer)).map((row) => toLiker(row, publicUrl));
     },
   });
 
@@ -138,7 +138,7 @@ export const feedRoutes: RoutesPlugin = async (app) => {
     handler: async (request, reply) => {
       const post = await findPost(app.db, { eventId: invitedEventOf(request).id, attendeeId: attendeeOf(request).id, postId: request.query.Id });
       if (!post) return sendError(reply, 404, unknownPost);
-      const comments = await readComments(app.db, post.id);
+      const comments = await readComments(app.db, post.id, attendeeOf(request).id);
       return { ...toFeedPost(post, publicUrl), comments: comments.map((row) => toFeedComment(row, publicUrl)) };
     },
   });

@@ -129,7 +129,8 @@ export async function insertMessage(
 
 /**
  * The private conversations of an attendee in the event, the most recent first, each with
- * whether the other has written since the attendee last read it.
+ * whether the other has written since the attendee last read it; none with a person the
+ * attendee blocks.
  */
 export function listPrivateConversations(db: Queryable, eventId: string, attendeeId: string) {
   return db
@@ -155,6 +156,17 @@ export function listPrivateConversations(db: Queryable, eventId: string, attende
     .where('c.kind', '=', 'private')
     .where((eb) => eb.or([eb('c.first_id', '=', attendeeId), eb('c.second_id', '=', attendeeId)]))
     .where('c.last_seq', '>', 0)
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('attendee_blocks as b')
+            .select('b.blocked_id')
+            .where('b.blocker_id', '=', attendeeId)
+            .where((w) => w.or([w('b.blocked_id', '=', w.ref('c.first_id')), w('b.blocked_id', '=', w.ref('c.second_id'))])),
+        ),
+      ),
+    )
     .orderBy('c.updated_at', 'desc')
     .orderBy('c.id')
     .execute();

@@ -45,11 +45,13 @@ export function toChatMessage(row: MessageRow): ChatMessage {
 
 /**
  * The tag of a conversation's answer. Messages are never changed or removed, so the
- * conversation and the number of its newest message name the whole body.
+ * conversation, the number of its newest message and whose messages the reader does not
+ * see (a person they block) name the whole body.
  */
-export function conversationTag(conversationId: string | null, lastSeq: number): string {
+export function conversationTag(conversationId: string | null, lastSeq: number, hidden: string | null = null): string {
   if (!conversationId) return 'W/"empty"';
-  return `W/"${createHash('sha256').update(`${conversationId}:${lastSeq}`).digest('base64url').slice(0, 22)}"`;
+  const named = hidden === null ? `${conversationId}:${lastSeq}` : `${conversationId}:${lastSeq}:without:${hidden}`;
+  return `W/"${createHash('sha256').update(named).digest('base64url').slice(0, 22)}"`;
 }
 
 /** The announcement in the asked language; the other language when it has no text in this one. */

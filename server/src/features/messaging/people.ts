@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Queryable } from '../../plugins/db.ts';
+import { blockedBy } from '../moderation/blocks.ts';
 
 export const pageSize = 20;
 
@@ -49,9 +50,10 @@ function directory(db: Queryable, eventId: string) {
 
 export type PersonRow = Awaited<ReturnType<typeof findPerson>> & {};
 
-/** One page of the directory, by name, surname and id, so pages never overlap or skip. */
-export function listPeople(db: Queryable, eventId: string, page: number) {
+/** One page of the directory as the viewer sees it, by name, surname and id, so pages never overlap or skip. */
+export function listPeople(db: Queryable, eventId: string, viewerId: string, page: number) {
   return directory(db, eventId)
+    .where('a.id', 'not in', blockedBy(db, viewerId))
     .select(personColumns)
     .orderBy('a.name')
     .orderBy('a.surname')
@@ -61,9 +63,9 @@ export function listPeople(db: Queryable, eventId: string, page: number) {
     .execute();
 }
 
-/** Every directory row, by name, for a search to filter. */
-export function listAllPeople(db: Queryable, eventId: string) {
-  return directory(db, eventId).select(personColumns).orderBy('a.name').orderBy('a.surname').orderBy('a.id').execute();
+/** Every directory row the viewer sees, by name, for a search to filter. */
+export function listAllPeople(db: Queryable, eventId: string, viewerId: string) {
+  return directory(db, eventId).where('a.id', 'not in', blockedBy(db, viewerId)).select(personColumns).orderBy('a.name').orderBy('a.surname').orderBy('a.id').execute();
 }
 
 export function findPerson(db: Queryable, eventId: string, attendeeId: string) {

@@ -17,6 +17,7 @@ import { sendError } from '../../plugins/errors.ts';
 import { matchesTag } from '../../plugins/preparedAnswer.ts';
 import type { RoutesPlugin } from '../../plugins/typeProvider.ts';
 import { invitedEventFrom, invitedEventOf } from '../events/invitedEvent.ts';
+import { blocks, eitherBlocks } from '../moderation/blocks.ts';
 import { listAnnouncements } from './announcements.ts';
 import { listNotices } from './notices.ts';
 import {
@@ -37,6 +38,7 @@ import { publishChange } from '../../live/changes.ts';
 
 const unknownPerson = 'Unknown person';
 const notAnAgent = 'Only the support agents of this event may do this';
+const blockedPair = 'No messages pass between you and this person: one of you has blocked the other';
 
 /**
  * The people of an event and their conversations: the directory, private messages, the
@@ -51,22 +53,22 @@ export const messagingRoutes: RoutesPlugin = async (app) => {
    * brings nothing new answers 304 without reading a message (and writes only when the reader's
    * mark is behind). Reading moves the reader's mark to the newest message.
    */
-  const sendConversation = async (request: FastifyRequest, reply: FastifyReply, state: ConversationState | undefined, reader: string) => {
-    const tag = conversationTag(state?.id ?? null, state?.last_seq ?? 0);
+  const sendConversation = async (request: FastifyRequest, reply: FastifyReply, state: ConversationState | undefined, reader: string, hidden: string | null = null) => {
+    const tag = conversationTag(state?.id ?? null, state?.last_seq ?? 0, hidden);
     reply.header('ETag', tag).header('Cache-Control', 'private, no-cache');
     if (state && (state.read_seq ?? 0) < state.last_seq) await markRead(app.db, state.id, reader, state.last_seq);
     if (matchesTag(request.headers['if-none-match'], tag)) return reply.code(304).send();
     if (!state) return [] satisfies Conversation;
     // Read by the number the tag names: a message added meanwhile waits for the next poll.
     const rows = await readMessages(app.db, state.id);
-    return rows.filter((row) => row.seq <= state.last_seq).map(toChatMessage);
+    return rows.filter((row) => row.seq <= state.last_seq && row.sender_id !== hidden).map(toChatMessage);
   };
 
   app.get('/People', {
     schema: ListPeople,
     preHandler: invitedEventFrom('query', 'eventId'),
     handler: async (request) => {
-      const rows = await listPeople(app.db, invitedEventOf(request).id, request.query.page);
+      const rows = await listPeople(app.db, invitedEventOf(request).id, attendeeOf(request).id, request.query.page);
       return rows.map((row) => toPersonSummary(row, publicUrl));
     },
   });
@@ -77,7 +79,7 @@ export const messagingRoutes: RoutesPlugin = async (app) => {
     handler: async (request) => {
       const query = request.query.query.trim();
       if (!query) return [];
-      const rows = await listAllPeople(app.db, invitedEventOf(request).id);
+      const rows = await listAllPeople(app.db, invitedEventOf(request).id, attendeeOf(request).id);
       return rows
         .filter((row) => matchesSearch(row.name ?? '', query) || matchesSearch(row.surname ?? '', query) || matchesSearch(nameSurnameOf(row), query))
         .map((row) => toPersonSummary(row, publicUrl));
@@ -89,7 +91,8 @@ export const messagingRoutes: RoutesPlugin = async (app) => {
     preHandler: invitedEventFrom('query', 'eventId'),
     handler: async (request, reply) => {
       const row = await findPerson(app.db, invitedEventOf(request).id, request.query.id);
-      if (!row) return sendError(reply, 404, unknownPerson);
+      // Someone the asker blocks is left out of the directory, and so is their record.
+      if (!row || (await blocks(app.db, attendeeOf(request).id, row.id))) return sendError(reply, 404, unknownPerson);
       return toPersonRecord(row, publicUrl);
     },
   });
@@ -123,7 +126,8 @@ export const messagingRoutes: RoutesPlugin = async (app) => {
       // An existing conversation is the participant's to read; a new one needs a partner in the event.
       const state = await conversationState(app.db, privateKey(eventId, me, partner), me);
       if (!state && !(await findPerson(app.db, eventId, partner))) return sendError(reply, 404, unknownPerson);
-      return sendConversation(request, reply, state, me);
+      // The messages of a person the reader blocks are left out; the reader's own stay.
+      return sendConversation(request, reply, state, me, (await blocks(app.db, me, partner)) ? partner : null);
     },
   });
 
@@ -135,6 +139,7 @@ export const messagingRoutes: RoutesPlugin = async (app) => {
       const eventId = invitedEventOf(request).id;
       const partner = request.body.ToProfileId;
       if (partner === me || !(await findPerson(app.db, eventId, partner))) return sendError(reply, 404, unknownPerson);
+      if (await eitherBlocks(app.db, me, partner)) return sendError(reply, 403, blockedPair);
       const key = privateKey(eventId, me, partner);
       await addMessage(app.db, key, { senderId: me, fromSupport: false, text: request.body.text, now: app.clock() });
       publishChange(app.db, { event: eventId, kind: 'message', id: `${key.firstId} ${key.secondId}` });
