@@ -31,7 +31,8 @@ import {
   type ConversationState,
 } from './conversations.ts';
 import { conversationTag, nameSurnameOf, toChatMessage, toConversationUser, toNotification, toPersonRecord, toPersonSummary } from './mappers.ts';
-import { findPerson, listAllPeople, listPeople, matchesSearch, profilesOf, supportAgentsOf } from './people.ts';
+import { matchesSearch } from '../../contract/searchFold.ts';
+import { findPerson, listAllPeople, listPeople, profilesOf, supportAgentsOf } from './people.ts';
 
 const unknownPerson = 'Unknown person';
 const notAnAgent = 'Only the support agents of this event may do this';
