@@ -1,0 +1,164 @@
+import { useCallback } from 'react';
+import { Pressable, ScrollView, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { t } from '@/core/i18n';
+import { EmptyState } from '@/core/screen/PagedFlatList';
+import type { Id } from '@/core/store/records';
+import { showActionSheet } from '@/core/ui/actionSheet';
+import { ACCENT, WHITE } from '@/core/ui/colors';
+import { CommunityGlyph } from '@/core/ui/glyphs/AppGlyphs';
+import { SectionBar } from '@/core/ui/SectionBar';
+import type { Session } from '../types';
+import type { SessionSearch } from '../useSessionSearch';
+import { GREY } from './palette';
+import { SessionRow } from './SessionRow';
+
+type Props = {
+  search: SessionSearch;
+  onOpen: (session: Session) => void;
+  star?: { isStarred: (id: Id) => boolean; color: string; onToggle: (id: Id) => void };
+};
+
+/** Offers the choices of one filter kind in an action sheet; a chosen one becomes a chip. */
+function choose<Choice>(title: string, choices: readonly Choice[], nameOf: (choice: Choice) => string, onChoose: (choice: Choice) => void) {
+  const options = [...choices.map(nameOf), t('button_cancel')];
+  showActionSheet({
+    title,
+    options,
+    cancelButtonIndex: choices.length,
+    onSelect: (index) => {
+      if (index < choices.length) onChoose(choices[index]!);
+    },
+  });
+}
+
+function Chip({ text, onRemove }: { text: string; onRemove: () => void }) {
+  return (
+    <Pressable
+      style={styles.chip}
+      accessibilityRole="button"
+      accessibilityLabel={`${t('schedule_filter_remove')}: ${text}`}
+      onPress={onRemove}
+    >
+      <Text style={styles.chipText}>{text}</Text>
+      <CommunityGlyph name="close" size={16} color={WHITE} />
+    </Pressable>
+  );
+}
+
+function FilterButton({ text, onPress, pressed }: { text: string; onPress: () => void; pressed?: boolean }) {
+  return (
+    <Pressable
+      style={[styles.filter, pressed ? styles.filterOn : null]}
+      accessibilityRole="button"
+      accessibilityState={pressed === undefined ? undefined : { selected: pressed }}
+      onPress={onPress}
+    >
+      <Text style={[styles.filterText, pressed ? styles.filterTextOn : null]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** The search over every day: the field, the filters with their chips, the found sessions by day. */
+export function SessionSearchView({ search, onOpen, star }: Props) {
+  const { filters, categories, halls } = search;
+  const renderItem = useCallback(
+    ({ item }: { item: Session }) => (
+      <SessionRow session={item} onOpen={onOpen} starred={star?.isStarred(item.id)} starColor={star?.color} onToggle={star?.onToggle} />
+    ),
+    [onOpen, star],
+  );
+
+  const chosenCategories = categories.filter((category) => filters.categories.includes(category.id));
+  const hasChips = chosenCategories.length > 0 || filters.halls.length > 0 || filters.favorites;
+
+  return (
+    <View style={styles.screen} testID="session-search">
+      <View style={styles.bar}>
+        <CommunityGlyph name="magnify" size={22} color={GREY} />
+        <TextInput
+          style={styles.field}
+          value={search.query}
+          onChangeText={search.setQuery}
+          placeholder={t('schedule_search_placeholder')}
+          accessibilityLabel={t('schedule_search_placeholder')}
+          placeholderTextColor={GREY}
+          autoFocus
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          clearButtonMode="while-editing"
+        />
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} keyboardShouldPersistTaps="handled">
+        {categories.length > 0 ? (
+          <FilterButton
+            text={t('schedule_filter_track')}
+            onPress={() =>
+              choose(
+                t('schedule_filter_track'),
+                categories.filter((category) => !filters.categories.includes(category.id)),
+                (category) => category.name,
+                (category) => search.toggleCategory(category.id),
+              )
+            }
+          />
+        ) : null}
+        {halls.length > 0 ? (
+          <FilterButton
+            text={t('schedule_filter_hall')}
+            onPress={() =>
+              choose(t('schedule_filter_hall'), halls.filter((hall) => !filters.halls.includes(hall)), (hall) => hall, search.toggleHall)
+            }
+          />
+        ) : null}
+        <FilterButton text={t('schedule_filter_favorites')} pressed={filters.favorites} onPress={search.toggleFavorites} />
+      </ScrollView>
+      {hasChips ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} keyboardShouldPersistTaps="handled" testID="search-chips">
+          {chosenCategories.map((category) => (
+            <Chip key={`c-${String(category.id)}`} text={category.name} onRemove={() => search.toggleCategory(category.id)} />
+          ))}
+          {filters.halls.map((hall) => (
+            <Chip key={`h-${hall}`} text={hall} onRemove={() => search.toggleHall(hall)} />
+          ))}
+          {filters.favorites ? <Chip text={t('schedule_filter_favorites')} onRemove={search.toggleFavorites} /> : null}
+        </ScrollView>
+      ) : null}
+      <SectionList
+        style={styles.list}
+        sections={search.sections}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        renderItem={renderItem}
+        renderSectionHeader={({ section }) => <SectionBar title={section.title} />}
+        stickySectionHeadersEnabled
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        ListEmptyComponent={<EmptyState text={t(search.searching ? 'schedule_search_none' : 'schedule_search_hint')} />}
+        initialNumToRender={15}
+        windowSize={11}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 10,
+    marginTop: 10,
+    paddingHorizontal: 10,
+    borderRadius: 8,
+    backgroundColor: '#eff0f4',
+  },
+  field: { flex: 1, fontSize: 15, paddingVertical: 8, paddingHorizontal: 8 },
+  row: { paddingHorizontal: 10, paddingVertical: 6, gap: 8, alignItems: 'center' },
+  filter: { borderWidth: 1, borderColor: ACCENT, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 5 },
+  filterOn: { backgroundColor: ACCENT },
+  filterText: { fontSize: 13, color: '#333' },
+  filterTextOn: { color: '#000' },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: '#224466', borderRadius: 16, paddingLeft: 12, paddingRight: 8, paddingVertical: 5 },
+  chipText: { fontSize: 13, color: WHITE },
+  list: { flex: 1 },
+});
