@@ -64,18 +64,18 @@ test.describe('the schedule of a 2,000-session event', () => {
     await search.type('YILDIZ');
     await expect.poll(() => search.firstIds(3)).toEqual(theirs.slice(0, 3).map((item) => String(item.id)));
 
-    // A track and a hall together, then the hall's chip removed.
+    // A track and a hall together (the halls' sheet is longer than the screen), then the hall's chip removed.
     await search.type('');
-    await search.choose('Kategori', 'Security');
-    await search.choose('Salon', 'Hall 15');
+    await search.choose('Kategori', 'Product');
+    await search.choose('Salon', 'Hall 2');
     await expect(search.chips).toHaveCount(2);
-    await expect(search.chip('Security')).toBeVisible();
-    await expect(search.chip('Hall 15')).toBeVisible();
-    const both = agenda.items.filter((item) => item.categoryid === 5 && item.location === 'Hall 15');
+    await expect(search.chip('Product')).toBeVisible();
+    await expect(search.chip('Hall 2')).toBeVisible();
+    const both = agenda.items.filter((item) => item.categoryid === 2 && item.location === 'Hall 2');
     await expect.poll(() => search.firstIds(3)).toEqual(both.slice(0, 3).map((item) => String(item.id)));
 
-    await search.chip('Hall 15').click();
-    const track = agenda.items.filter((item) => item.categoryid === 5);
+    await search.chip('Hall 2').click();
+    const track = agenda.items.filter((item) => item.categoryid === 2);
     await expect.poll(() => search.firstIds(3)).toEqual(track.slice(0, 3).map((item) => String(item.id)));
 
     // Nothing is starred yet: the favourites leave nothing.
