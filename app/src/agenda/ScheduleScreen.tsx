@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { pushEventScreen } from '@/core/navigation/navigation';
 import type { Id } from '@/core/store/records';
 import { DayAgendaView } from './components/DayAgendaView';
@@ -52,13 +52,15 @@ export function ScheduleScreen() {
     [color, menuId, refresh],
   );
 
+  const strip = useMemo(() => <NowNextStrip nowNext={nowNext} onOpen={open} />, [nowNext, open]);
+
   return (
     <DayAgendaView
       agenda={agenda}
       onOpen={open}
       emptyText={t('schedule_empty')}
       search={search}
-      listHeader={<NowNextStrip nowNext={nowNext} onOpen={open} />}
+      listHeader={strip}
     />
   );
 }

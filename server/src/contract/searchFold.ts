@@ -8,12 +8,17 @@
  */
 export function foldings(text: string): [string, string] {
   const normal = text.normalize('NFC');
-  return [normal.toLocaleLowerCase('tr-TR'), normal.toLocaleLowerCase('en-US')];
+  const tr = normal.toLocaleLowerCase('tr-TR');
+  const en = normal.toLocaleLowerCase('en-US');
+  // Most texts fold alike both ways: one string then stands for both, so that a search over
+  // many pre-folded texts sees it at once and looks only once.
+  return [tr, en === tr ? tr : en];
 }
 
 /** Whether the folded text holds the folded query under one of the two rules. */
 export function holdsFolded([textTr, textEn]: readonly [string, string], [queryTr, queryEn]: readonly [string, string]): boolean {
-  return textTr.includes(queryTr) || textEn.includes(queryEn);
+  if (textTr.includes(queryTr)) return true;
+  return (textEn !== textTr || queryEn !== queryTr) && textEn.includes(queryEn);
 }
 
 export function matchesSearch(name: string, query: string): boolean {

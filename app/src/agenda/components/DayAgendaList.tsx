@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement } from 'react';
+import { memo, useCallback, type ReactElement } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 import type { Id } from '@/core/store/records';
 import { SectionBar } from '@/core/ui/SectionBar';
@@ -22,8 +22,11 @@ type Props = {
   listHeader?: ReactElement | null;
 };
 
-/** The day strip over the selected day's time sections. No day selected: no strip, an empty list. */
-export function DayAgendaList({ days, selected, language, sections, onSelectDay, onOpen, emptyText, star, listHeader }: Props) {
+/**
+ * The day strip over the selected day's time sections. No day selected: no strip, an empty list.
+ * Kept from drawing again while the search above it changes with every keystroke.
+ */
+export const DayAgendaList = memo(function DayAgendaList({ days, selected, language, sections, onSelectDay, onOpen, emptyText, star, listHeader }: Props) {
   const renderItem = useCallback(
     ({ item }: { item: Session }) => (
       <SessionRow
@@ -56,7 +59,7 @@ export function DayAgendaList({ days, selected, language, sections, onSelectDay,
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },

@@ -7,6 +7,7 @@ import { showActionSheet } from '@/core/ui/actionSheet';
 import { ACCENT, WHITE } from '@/core/ui/colors';
 import { CommunityGlyph } from '@/core/ui/glyphs/AppGlyphs';
 import { SectionBar } from '@/core/ui/SectionBar';
+import type { FoundSession } from '../logic/sessionSearch';
 import type { Session } from '../types';
 import type { SessionSearch } from '../useSessionSearch';
 import { GREY } from './palette';
@@ -58,12 +59,15 @@ function FilterButton({ text, onPress, pressed }: { text: string; onPress: () =>
   );
 }
 
+// A row keeps its key from one keystroke to the next, so the rows still found are not drawn again.
+const foundKey = (entry: FoundSession) => entry.key;
+
 /** The search over every day: the field, the filters with their chips, the found sessions by day. */
 export function SessionSearchView({ search, onOpen, star }: Props) {
   const { filters, categories, halls } = search;
   const renderItem = useCallback(
-    ({ item }: { item: Session }) => (
-      <SessionRow session={item} onOpen={onOpen} starred={star?.isStarred(item.id)} starColor={star?.color} onToggle={star?.onToggle} />
+    ({ item: { session } }: { item: FoundSession }) => (
+      <SessionRow session={session} onOpen={onOpen} starred={star?.isStarred(session.id)} starColor={star?.color} onToggle={star?.onToggle} />
     ),
     [onOpen, star],
   );
@@ -127,14 +131,14 @@ export function SessionSearchView({ search, onOpen, star }: Props) {
       <SectionList
         style={styles.list}
         sections={search.sections}
-        keyExtractor={(item, index) => `${item.id}-${index}`}
+        keyExtractor={foundKey}
         renderItem={renderItem}
         renderSectionHeader={({ section }) => <SectionBar title={section.title} />}
         stickySectionHeadersEnabled
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         ListEmptyComponent={<EmptyState text={t(search.searching ? 'schedule_search_none' : 'schedule_search_hint')} />}
-        initialNumToRender={15}
+        initialNumToRender={12}
         windowSize={11}
       />
     </View>

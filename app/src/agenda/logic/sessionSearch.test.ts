@@ -87,7 +87,7 @@ describe('session search', () => {
 
   it('puts the found sessions under their days', () => {
     const sections = daySections(findSessions(index, 'hall', noFilters, []).concat(findSessions(index, 'izmir', noFilters, [])), (day) => day.slice(0, 10));
-    expect(sections.map((section) => [section.title, section.data.map((session) => session.id)])).toEqual([
+    expect(sections.map((section) => [section.title, section.data.map((entry) => entry.session.id)])).toEqual([
       ['2027-09-06', [2, 3, 4]],
       ['2027-09-07', [1]],
     ]);

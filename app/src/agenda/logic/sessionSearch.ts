@@ -12,7 +12,9 @@ export type SearchFilters = { categories: readonly Id[]; halls: readonly string[
 
 export const noFilters: SearchFilters = { categories: [], halls: [], favorites: false };
 
-type Entry = { session: Session; day: string; text: Folded };
+/** A session as the index holds it; `key` is its place in the index, the same in every result. */
+type Entry = { session: Session; day: string; text: Folded; key: string };
+export type FoundSession = Entry;
 
 /** A menu's sessions ready to be searched: every text folded once, the days in the menu's order. */
 export type SessionIndex = { entries: Entry[]; categories: Category[]; halls: string[] };
@@ -74,7 +76,7 @@ export function buildSessionIndex(groups: readonly MenuItemGroup<unknown>[], men
     for (const session of sessions) {
       if (session?.date !== day) continue;
       const fields = [text(session.name), ...speakerNames(groups, session.speakers), text(session.location), htmlText(text(session.description))];
-      entries.push({ session, day, text: foldings(fields.join('\n')) });
+      entries.push({ session, day, text: foldings(fields.join('\n')), key: String(entries.length) });
     }
   }
   const halls = [...new Set(entries.map((entry) => text(entry.session.location)).filter((hall) => hall.trim() !== ''))];
@@ -121,9 +123,6 @@ export function findSessions(index: SessionIndex, query: string, filters: Search
 }
 
 /** The found sessions under their days, titled by `titleOf`. */
-export function daySections(found: readonly Entry[], titleOf: (day: string) => string): Section<Session>[] {
-  return sectionsInOrder(found, (entry) => entry.day, titleOf).map((section) => ({
-    ...section,
-    data: section.data.map((entry) => entry.session),
-  }));
+export function daySections(found: readonly Entry[], titleOf: (day: string) => string): Section<Entry>[] {
+  return sectionsInOrder(found, (entry) => entry.day, titleOf);
 }
