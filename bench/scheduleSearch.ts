@@ -1,8 +1,11 @@
 // `npm run search -w bench`: the schedule's search in the web build with the large event (2,000
 // sessions, 300 speakers), on a 390 x 844 viewport at 4x CPU (Chromium's throttling through the
 // DevTools protocol): the press of the search glyph to its field drawn (the index is built then),
-// and each keystroke of a typed query to the first animation frame at which the found sessions
-// it gives are drawn. Prints one JSON line; a frame at 60 Hz is 16.7 ms.
+// and for each keystroke of a query typed and taken back, the app's work on it (its input event,
+// from the first listener to the last, which holds the search and the redraw of the list) and the
+// time from its keydown to the first animation frame at which the sessions it finds are drawn.
+// Beside them, that last time for a plain input field of the same page: what the browser itself
+// takes from a keydown to a frame. Prints one JSON line; a frame at 60 Hz is 16.7 ms.
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { ensureWebBuild } from '../scripts/lib.mjs';
@@ -14,6 +17,8 @@ import { median, round, startBenchServer } from './support/server.ts';
 declare global {
   interface Window {
     keyAt?: number;
+    inputAt?: number;
+    inputDone?: number;
   }
 }
 
@@ -47,11 +52,17 @@ const firstRowIs = `(id) => { const row = document.querySelector('[data-testid="
 const hintShown = `() => { const list = document.querySelector('[data-testid="session-search"]');
   return list !== null && list.querySelector('[data-testid^="session-row-"]') === null; }`;
 
-/** Milliseconds from the key's keydown to the first animation frame at which `drawn(arg)` holds, on the page's clock. */
-async function timeKey(page: Page, key: string, drawn: string, arg?: unknown): Promise<number> {
+/**
+ * A keystroke's times on the page's clock: `workMs` from the first listener of its input event to
+ * the last (React draws a typed change before the event's last listener runs), `frameMs` from its
+ * keydown to the first animation frame at which `drawn(arg)` holds.
+ */
+async function timeKey(page: Page, key: string, drawn: string, arg?: unknown): Promise<{ workMs: number; frameMs: number }> {
   await page.evaluate(() => {
-    window.keyAt = undefined;
+    window.keyAt = window.inputAt = window.inputDone = undefined;
     document.addEventListener('keydown', () => (window.keyAt = performance.now()), { capture: true, once: true });
+    window.addEventListener('input', () => (window.inputAt = performance.now()), { capture: true, once: true });
+    window.addEventListener('input', () => (window.inputDone = performance.now()), { once: true });
   });
   await page.keyboard.press(key);
   const elapsed = await page.waitForFunction(
@@ -62,7 +73,9 @@ async function timeKey(page: Page, key: string, drawn: string, arg?: unknown): P
     { source: drawn, arg },
     { polling: 'raf', timeout: 60_000 },
   );
-  return round((await elapsed.jsonValue()) as number);
+  const frameMs = (await elapsed.jsonValue()) as number;
+  const workMs = await page.evaluate(() => (window.inputDone ?? Number.NaN) - (window.inputAt ?? Number.NaN));
+  return { workMs: round(workMs), frameMs: round(frameMs) };
 }
 
 await ensureWebBuild();
@@ -89,31 +102,46 @@ try {
   const openSearchMs = await timePress(page, page.getByRole('button', { name: /^(Oturum ara|Search sessions)$/ }), `() => [...document.querySelectorAll('[data-testid="session-search"] input')].some(${shown})`);
   await field.focus();
 
-  const keystrokes: { text: string; ms: number }[] = [];
+  const keystrokes: { text: string; workMs: number; frameMs: number }[] = [];
   for (let i = 1; i <= typed.length; i++) {
     const text = typed.slice(0, i);
     const id = firstFound(text);
     if (id === undefined) throw new Error(`"${text}" finds nothing in the large event`);
-    keystrokes.push({ text, ms: await timeKey(page, typed[i - 1]!, firstRowIs, id) });
+    keystrokes.push({ text, ...(await timeKey(page, typed[i - 1]!, firstRowIs, id)) });
   }
   for (let i = typed.length - 1; i >= 0; i--) {
     const text = typed.slice(0, i);
     const id = text === '' ? undefined : firstFound(text);
-    keystrokes.push({ text, ms: await timeKey(page, 'Backspace', id === undefined ? hintShown : firstRowIs, id) });
+    keystrokes.push({ text, ...(await timeKey(page, 'Backspace', id === undefined ? hintShown : firstRowIs, id)) });
   }
+
+  // The browser's own time from a keydown to a frame, in a plain field laid over the page.
+  await page.evaluate(() => {
+    const plain = document.createElement('input');
+    plain.id = 'plain-field';
+    plain.style.cssText = 'position:fixed;top:0;left:0;z-index:2147483647';
+    document.body.appendChild(plain);
+  });
+  await page.locator('#plain-field').focus();
+  const plainFrames: number[] = [];
+  for (const key of typed) plainFrames.push((await timeKey(page, key, '() => true')).frameMs);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   if (pageErrors.length) throw new Error(`the page reported errors:\n${pageErrors.join('\n')}`);
-  const times = keystrokes.map((keystroke) => keystroke.ms);
+  const work = keystrokes.map((keystroke) => keystroke.workMs);
+  const frames = keystrokes.map((keystroke) => keystroke.frameMs);
   console.log(
     JSON.stringify({
       bench: 'schedule-search',
       ...options,
       cpu,
-      openSearchMs,
-      keystrokeMedianMs: median(times),
-      keystrokeMaxMs: Math.max(...times),
       frameBudgetMs: 16.7,
+      openSearchMs,
+      keystrokeWorkMedianMs: median(work),
+      keystrokeWorkMaxMs: Math.max(...work),
+      keystrokeToFrameMedianMs: median(frames),
+      keystrokeToFrameMaxMs: Math.max(...frames),
+      plainFieldToFrameMedianMs: median(plainFrames),
       keystrokes,
     }),
   );

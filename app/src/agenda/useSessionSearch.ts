@@ -2,9 +2,10 @@ import { useCallback, useMemo, useState } from 'react';
 import { longDate, weekdayLong } from '@/core/dates';
 import { readPackage } from '@/core/eventPackage/usePackage';
 import type { Id } from '@/core/store/records';
-import { daySections, findSessions, isSearching, noFilters, sessionIndexOf, type SearchFilters, type SessionIndex } from './logic/sessionSearch';
+import { findSessions, foundRows, isSearching, noFilters, sessionIndexOf, type FoundRow, type SearchFilters, type SessionIndex } from './logic/sessionSearch';
 
 const emptyIndex: SessionIndex = { entries: [], categories: [], halls: [] };
+const noRows: FoundRow[] = [];
 
 /** A found day's title: "Monday, September 6, 2027", "Pazartesi, 6 Eylül 2027". */
 const dayTitle = (day: string) => `${weekdayLong(day)}, ${longDate(day)}`;
@@ -33,8 +34,8 @@ export function useSessionSearch(menuId: Id, starred: readonly Id[], initialFilt
   }, [initialFilters]);
 
   const searching = isSearching(query, filters);
-  const sections = useMemo(
-    () => (searching ? daySections(findSessions(index, query, filters, starred), dayTitle) : []),
+  const rows = useMemo(
+    () => (searching ? foundRows(findSessions(index, query, filters, starred), dayTitle) : noRows),
     [searching, index, query, filters, starred],
   );
 
@@ -69,7 +70,7 @@ export function useSessionSearch(menuId: Id, starred: readonly Id[], initialFilt
     categories: index.categories,
     halls: index.halls,
     searching,
-    sections,
+    rows,
   };
 }
 

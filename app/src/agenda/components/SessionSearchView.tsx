@@ -1,5 +1,5 @@
-import { useCallback } from 'react';
-import { Pressable, ScrollView, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { t } from '@/core/i18n';
 import { EmptyState } from '@/core/screen/PagedFlatList';
 import type { Id } from '@/core/store/records';
@@ -7,7 +7,7 @@ import { showActionSheet } from '@/core/ui/actionSheet';
 import { ACCENT, WHITE } from '@/core/ui/colors';
 import { CommunityGlyph } from '@/core/ui/glyphs/AppGlyphs';
 import { SectionBar } from '@/core/ui/SectionBar';
-import type { FoundSession } from '../logic/sessionSearch';
+import type { FoundRow } from '../logic/sessionSearch';
 import type { Session } from '../types';
 import type { SessionSearch } from '../useSessionSearch';
 import { GREY } from './palette';
@@ -60,21 +60,87 @@ function FilterButton({ text, onPress, pressed }: { text: string; onPress: () =>
 }
 
 // A row keeps its key from one keystroke to the next, so the rows still found are not drawn again.
-const foundKey = (entry: FoundSession) => entry.key;
+const foundKey = (row: FoundRow) => row.key;
+
+type Filters = Pick<SessionSearch, 'filters' | 'categories' | 'halls' | 'toggleCategory' | 'toggleHall' | 'toggleFavorites'>;
+
+/** The filter buttons and the chips of the chosen filters; drawn again only when a filter changes. */
+const FilterBar = memo(function FilterBar({ filters, categories, halls, toggleCategory, toggleHall, toggleFavorites }: Filters) {
+  const chosenCategories = categories.filter((category) => filters.categories.includes(category.id));
+  const hasChips = chosenCategories.length > 0 || filters.halls.length > 0 || filters.favorites;
+  return (
+    <>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} keyboardShouldPersistTaps="handled">
+        {categories.length > 0 ? (
+          <FilterButton
+            text={t('schedule_filter_track')}
+            onPress={() =>
+              choose(
+                t('schedule_filter_track'),
+                categories.filter((category) => !filters.categories.includes(category.id)),
+                (category) => category.name,
+                (category) => toggleCategory(category.id),
+              )
+            }
+          />
+        ) : null}
+        {halls.length > 0 ? (
+          <FilterButton
+            text={t('schedule_filter_hall')}
+            onPress={() => choose(t('schedule_filter_hall'), halls.filter((hall) => !filters.halls.includes(hall)), (hall) => hall, toggleHall)}
+          />
+        ) : null}
+        <FilterButton text={t('schedule_filter_favorites')} pressed={filters.favorites} onPress={toggleFavorites} />
+      </ScrollView>
+      {hasChips ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} keyboardShouldPersistTaps="handled" testID="search-chips">
+          {chosenCategories.map((category) => (
+            <Chip key={`c-${String(category.id)}`} text={category.name} onRemove={() => toggleCategory(category.id)} />
+          ))}
+          {filters.halls.map((hall) => (
+            <Chip key={`h-${hall}`} text={hall} onRemove={() => toggleHall(hall)} />
+          ))}
+          {filters.favorites ? <Chip text={t('schedule_filter_favorites')} onRemove={toggleFavorites} /> : null}
+        </ScrollView>
+      ) : null}
+    </>
+  );
+});
+
+type Found = { rows: FoundRow[]; searching: boolean; onOpen: Props['onOpen']; star: Props['star'] };
+
+/** The found sessions, virtualised, each day's title before its sessions. */
+const FoundList = memo(function FoundList({ rows, searching, onOpen, star }: Found) {
+  const renderItem = useCallback(
+    ({ item }: { item: FoundRow }) =>
+      item.kind === 'day' ? (
+        <SectionBar title={item.title} />
+      ) : (
+        <SessionRow session={item.session} onOpen={onOpen} starred={star?.isStarred(item.session.id)} starColor={star?.color} onToggle={star?.onToggle} />
+      ),
+    [onOpen, star],
+  );
+  const empty = useMemo(() => <EmptyState text={t(searching ? 'schedule_search_none' : 'schedule_search_hint')} />, [searching]);
+  return (
+    <FlatList
+      style={styles.list}
+      data={rows}
+      keyExtractor={foundKey}
+      renderItem={renderItem}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      ListEmptyComponent={empty}
+      // The found rows change at every keystroke: drawing screens of them ahead would only hold
+      // up the next keystroke's answer.
+      initialNumToRender={12}
+      maxToRenderPerBatch={6}
+      windowSize={3}
+    />
+  );
+});
 
 /** The search over every day: the field, the filters with their chips, the found sessions by day. */
 export function SessionSearchView({ search, onOpen, star }: Props) {
-  const { filters, categories, halls } = search;
-  const renderItem = useCallback(
-    ({ item: { session } }: { item: FoundSession }) => (
-      <SessionRow session={session} onOpen={onOpen} starred={star?.isStarred(session.id)} starColor={star?.color} onToggle={star?.onToggle} />
-    ),
-    [onOpen, star],
-  );
-
-  const chosenCategories = categories.filter((category) => filters.categories.includes(category.id));
-  const hasChips = chosenCategories.length > 0 || filters.halls.length > 0 || filters.favorites;
-
   return (
     <View style={styles.screen} testID="session-search">
       <View style={styles.bar}>
@@ -93,54 +159,15 @@ export function SessionSearchView({ search, onOpen, star }: Props) {
           clearButtonMode="while-editing"
         />
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} keyboardShouldPersistTaps="handled">
-        {categories.length > 0 ? (
-          <FilterButton
-            text={t('schedule_filter_track')}
-            onPress={() =>
-              choose(
-                t('schedule_filter_track'),
-                categories.filter((category) => !filters.categories.includes(category.id)),
-                (category) => category.name,
-                (category) => search.toggleCategory(category.id),
-              )
-            }
-          />
-        ) : null}
-        {halls.length > 0 ? (
-          <FilterButton
-            text={t('schedule_filter_hall')}
-            onPress={() =>
-              choose(t('schedule_filter_hall'), halls.filter((hall) => !filters.halls.includes(hall)), (hall) => hall, search.toggleHall)
-            }
-          />
-        ) : null}
-        <FilterButton text={t('schedule_filter_favorites')} pressed={filters.favorites} onPress={search.toggleFavorites} />
-      </ScrollView>
-      {hasChips ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} keyboardShouldPersistTaps="handled" testID="search-chips">
-          {chosenCategories.map((category) => (
-            <Chip key={`c-${String(category.id)}`} text={category.name} onRemove={() => search.toggleCategory(category.id)} />
-          ))}
-          {filters.halls.map((hall) => (
-            <Chip key={`h-${hall}`} text={hall} onRemove={() => search.toggleHall(hall)} />
-          ))}
-          {filters.favorites ? <Chip text={t('schedule_filter_favorites')} onRemove={search.toggleFavorites} /> : null}
-        </ScrollView>
-      ) : null}
-      <SectionList
-        style={styles.list}
-        sections={search.sections}
-        keyExtractor={foundKey}
-        renderItem={renderItem}
-        renderSectionHeader={({ section }) => <SectionBar title={section.title} />}
-        stickySectionHeadersEnabled
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        ListEmptyComponent={<EmptyState text={t(search.searching ? 'schedule_search_none' : 'schedule_search_hint')} />}
-        initialNumToRender={12}
-        windowSize={11}
+      <FilterBar
+        filters={search.filters}
+        categories={search.categories}
+        halls={search.halls}
+        toggleCategory={search.toggleCategory}
+        toggleHall={search.toggleHall}
+        toggleFavorites={search.toggleFavorites}
       />
+      <FoundList rows={search.rows} searching={search.searching} onOpen={onOpen} star={star} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import type { MenuItemGroup } from '@/core/eventPackage/menuItems';
 import type { Session } from '../types';
-import { buildSessionIndex, daySections, findSessions, htmlText, noFilters, sessionIndexOf, type SearchFilters } from './sessionSearch';
+import { buildSessionIndex, findSessions, foundRows, htmlText, noFilters, sessionIndexOf, type SearchFilters } from './sessionSearch';
 
 const [day1, day2] = ['2027-09-06T00:00:00', '2027-09-07T00:00:00'];
 const s = (id: number, date: string, extra: Partial<Session>): Session => ({ id, date, startdate: date, enddate: date, ...extra });
@@ -85,12 +85,13 @@ describe('session search', () => {
     expect(sessionIndexOf([...groups], '1')).not.toBe(first);
   });
 
-  it('puts the found sessions under their days', () => {
-    const sections = daySections(findSessions(index, 'hall', noFilters, []).concat(findSessions(index, 'izmir', noFilters, [])), (day) => day.slice(0, 10));
-    expect(sections.map((section) => [section.title, section.data.map((entry) => entry.session.id)])).toEqual([
-      ['2027-09-06', [2, 3, 4]],
-      ['2027-09-07', [1]],
-    ]);
+  it('puts the found sessions under their days, each row keeping its key from one search to the next', () => {
+    const rows = (query: string) => foundRows(findSessions(index, query, noFilters, []), (day) => day.slice(0, 10));
+    const shown = (query: string) => rows(query).map((row) => (row.kind === 'day' ? row.title : row.session.id));
+    expect(shown(' ')).toEqual(['2027-09-06', 2, 3, 4, '2027-09-07', 1, 6]);
+    expect(shown('hall')).toEqual(['2027-09-06', 2, 3, 4]);
+    const keyOf = (query: string, id: number) => rows(query).find((row) => row.kind === 'session' && row.session.id === id)?.key;
+    expect(keyOf('hall', 3)).toBe(keyOf(' ', 3));
   });
 
   it.each([

@@ -1,8 +1,7 @@
 import { findGroup, type MenuItemGroup } from '@/core/eventPackage/menuItems';
 import { foldedWords, foldings, holdsEveryWord, type Folded } from '@/core/search/fold';
 import type { Id } from '@/core/store/records';
-import type { ItemRef, Section, Session, Speaker } from '../types';
-import { sectionsInOrder } from './sections';
+import type { ItemRef, Session, Speaker } from '../types';
 
 /** A track of the schedule: one of the package's categories that a session of the menu is in. */
 export type Category = { id: Id; name: string };
@@ -14,7 +13,6 @@ export const noFilters: SearchFilters = { categories: [], halls: [], favorites: 
 
 /** A session as the index holds it; `key` is its place in the index, the same in every result. */
 type Entry = { session: Session; day: string; text: Folded; key: string };
-export type FoundSession = Entry;
 
 /** A menu's sessions ready to be searched: every text folded once, the days in the menu's order. */
 export type SessionIndex = { entries: Entry[]; categories: Category[]; halls: string[] };
@@ -122,7 +120,22 @@ export function findSessions(index: SessionIndex, query: string, filters: Search
   );
 }
 
-/** The found sessions under their days, titled by `titleOf`. */
-export function daySections(found: readonly Entry[], titleOf: (day: string) => string): Section<Entry>[] {
-  return sectionsInOrder(found, (entry) => entry.day, titleOf);
+/** A row of the found sessions' list: a day's title, or a session found on that day. */
+export type FoundRow = { kind: 'day'; key: string; title: string } | { kind: 'session'; key: string; session: Session };
+
+/**
+ * The found sessions as one list of rows, each day's title before its sessions. Rows keep their
+ * keys from one search to the next, so that a list redraws only the rows that changed.
+ */
+export function foundRows(found: readonly Entry[], titleOf: (day: string) => string): FoundRow[] {
+  const rows: FoundRow[] = [];
+  let day: string | undefined;
+  for (const entry of found) {
+    if (entry.day !== day) {
+      day = entry.day;
+      rows.push({ kind: 'day', key: `day:${day}`, title: titleOf(day) });
+    }
+    rows.push({ kind: 'session', key: entry.key, session: entry.session });
+  }
+  return rows;
 }
