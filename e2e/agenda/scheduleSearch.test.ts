@@ -51,6 +51,12 @@ test.describe('the schedule of a 2,000-session event', () => {
     await days.openDay(0);
     await expect(page.getByTestId('now-next').filter({ visible: true })).toHaveCount(0);
 
+    // The search reads the stored package only: nothing is asked of the server while it runs.
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/')) asked.push(request.url());
+    });
+
     // A title of the last day, typed in part and in capitals.
     await search.open();
     const last = agenda.items[1876]!;
@@ -84,5 +90,6 @@ test.describe('the schedule of a 2,000-session event', () => {
 
     await search.close();
     await days.expectSelectedDay(0);
+    expect(asked).toEqual([]);
   });
 });
