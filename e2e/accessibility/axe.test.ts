@@ -34,7 +34,17 @@ const firstPost = (page: Page) => page.locator('[data-testid^="post-"]').filter(
 // The screens reached from a menu's own screen, each checked and left by the header's back button
 // (`backs` times), or by `leave`.
 const deeperScreens: Record<string, Step[]> = {
-  Agenda: [{ screen: 'session detail', open: (page) => new DayAgendaPage(page).openSession(4) }],
+  Agenda: [
+    { screen: 'session detail', open: (page) => new DayAgendaPage(page).openSession(4) },
+    {
+      screen: 'the session search',
+      open: async (page) => {
+        await page.getByRole('button', { name: 'Oturum ara' }).click();
+        await page.getByRole('textbox', { name: 'Başlık, konuşmacı, salon…' }).fill('şahin');
+      },
+      leave: (page) => page.getByRole('button', { name: 'Kapat' }).click(),
+    },
+  ],
   Speakers: [{ screen: 'speaker detail', open: (page) => page.getByRole('button', { name: /^Daniel Okafor/ }).click() }],
   Attendees: [
     { screen: 'person detail', open: (page) => page.getByText(/^Ayşe /).filter({ visible: true }).first().click() },

@@ -28,9 +28,11 @@ describe('schedule', () => {
     await openSchedule();
     expect([tabSelected(0), tabSelected(1), tabSelected(2)]).toEqual([false, true, false]);
     expect(titles()).toEqual(['10:30', '09:00']);
-    expect(screen.getByText('10:30-11:00')).toBeTruthy();
-    expect(screen.getByText('Hall A')).toBeTruthy();
-    expect(screen.getByText('Session 4')).toBeTruthy();
+    // Today's Now / Next strip shows some of them too: the rows are read here.
+    const row = within(screen.getByTestId('session-row-1'));
+    expect(row.getByText('10:30-11:00')).toBeTruthy();
+    expect(row.getByText('Hall A')).toBeTruthy();
+    expect(within(screen.getByTestId('session-row-4')).getByText('Session 4')).toBeTruthy();
     expect(screen.queryByText('Session 3')).toBeNull();
     expect(screen.queryByText('Session 5')).toBeNull();
   });

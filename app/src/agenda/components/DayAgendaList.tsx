@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback, type ReactElement } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 import type { Id } from '@/core/store/records';
 import { SectionBar } from '@/core/ui/SectionBar';
@@ -18,10 +18,15 @@ type Props = {
   emptyText: string;
   /** With a star: which sessions are starred, and the filled star's colour. */
   star?: { isStarred: (id: Id) => boolean; color: string; onToggle: (id: Id) => void };
+  /** Drawn above the day's sections (today's Now / Next). */
+  listHeader?: ReactElement | null;
 };
 
-/** The day strip over the selected day's time sections. No day selected: no strip, an empty list. */
-export function DayAgendaList({ days, selected, language, sections, onSelectDay, onOpen, emptyText, star }: Props) {
+/**
+ * The day strip over the selected day's time sections. No day selected: no strip, an empty list.
+ * Kept from drawing again while the search above it changes with every keystroke.
+ */
+export const DayAgendaList = memo(function DayAgendaList({ days, selected, language, sections, onSelectDay, onOpen, emptyText, star, listHeader }: Props) {
   const renderItem = useCallback(
     ({ item }: { item: Session }) => (
       <SessionRow
@@ -47,13 +52,14 @@ export function DayAgendaList({ days, selected, language, sections, onSelectDay,
         renderItem={renderItem}
         renderSectionHeader={({ section }) => <SectionBar title={section.title} />}
         stickySectionHeadersEnabled
+        ListHeaderComponent={listHeader}
         ListEmptyComponent={selected !== null ? <EmptyState text={emptyText} /> : null}
         initialNumToRender={15}
         windowSize={11}
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },

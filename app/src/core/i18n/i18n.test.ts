@@ -15,8 +15,8 @@ function startedOnPhone(tag: string | undefined | null): Catalogue {
 }
 
 describe('catalogue', () => {
-  it('has 219 keys, each with a text in English or Turkish', () => {
-    expect(new Set(i18nKeys).size).toBe(219);
+  it('has 229 keys, each with a text in English or Turkish', () => {
+    expect(new Set(i18nKeys).size).toBe(229);
     expect(new Set([...Object.keys(en), ...Object.keys(tr)])).toEqual(new Set(i18nKeys));
     expect(i18nKeys.filter((key) => !(key in en))).toEqual(['divider_speaker_description']);
     expect(i18nKeys.filter((key) => !(key in tr))).toEqual(['activity_full']);

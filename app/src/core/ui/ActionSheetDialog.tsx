@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ACTION, GREY } from './colors';
 import { Dialog } from './Dialog';
 import { chooseAction, type ActionSheetRequest } from './actionSheet';
@@ -11,16 +11,19 @@ export function ActionSheetDialog({ sheet }: { sheet: ActionSheetRequest }) {
       <Pressable style={styles.backdrop} onPress={dismiss} accessibilityLabel={sheet.options[sheet.cancelButtonIndex]}>
         <View style={styles.sheet} accessibilityRole="menu" aria-label={sheet.title}>
           <Text style={styles.title}>{sheet.title}</Text>
-          {sheet.options.map((option, index) => (
-            <Pressable
-              key={index}
-              accessibilityRole="menuitem"
-              style={[styles.option, index === sheet.cancelButtonIndex && styles.cancel]}
-              onPress={() => chooseAction(sheet.id, index)}
-            >
-              <Text style={styles.optionText}>{option}</Text>
-            </Pressable>
-          ))}
+          {/* A long list (the halls of a large event) scrolls inside the sheet rather than off the screen. */}
+          <ScrollView bounces={false}>
+            {sheet.options.map((option, index) => (
+              <Pressable
+                key={index}
+                accessibilityRole="menuitem"
+                style={[styles.option, index === sheet.cancelButtonIndex && styles.cancel]}
+                onPress={() => chooseAction(sheet.id, index)}
+              >
+                <Text style={styles.optionText}>{option}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
         </View>
       </Pressable>
     </Dialog>
@@ -29,7 +32,7 @@ export function ActionSheetDialog({ sheet }: { sheet: ActionSheetRequest }) {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 16 },
+  sheet: { maxHeight: '85%', backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingBottom: 16 },
   title: { textAlign: 'center', color: GREY, paddingVertical: 14, fontSize: 13 },
   option: { paddingVertical: 14, alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
   cancel: { marginTop: 6 },

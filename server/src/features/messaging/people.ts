@@ -85,19 +85,3 @@ export async function supportAgentsOf(db: Queryable, eventId: string): Promise<s
   const ids = row ? (JSON.parse(row.livesupport) as unknown) : [];
   return Array.isArray(ids) ? ids.map(String) : [];
 }
-
-/**
- * Text folded for a search: Turkish rules ("I" is the capital of "ı", "İ" of "i") and, beside
- * them, the rules of other languages, so that "ian" still finds "Ian". Both sides are folded
- * alike, and a name matches when either fold of it holds the same fold of the text.
- */
-export function foldings(text: string): [string, string] {
-  const normal = text.normalize('NFC');
-  return [normal.toLocaleLowerCase('tr-TR'), normal.toLocaleLowerCase('en-US')];
-}
-
-export function matchesSearch(name: string, query: string): boolean {
-  const [nameTr, nameEn] = foldings(name);
-  const [queryTr, queryEn] = foldings(query.trim());
-  return nameTr.includes(queryTr) || nameEn.includes(queryEn);
-}

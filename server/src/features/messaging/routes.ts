@@ -33,7 +33,8 @@ import {
   type ConversationState,
 } from './conversations.ts';
 import { conversationTag, nameSurnameOf, toChatMessage, toConversationUser, toNotification, toPersonRecord, toPersonSummary } from './mappers.ts';
-import { findPerson, listAllPeople, listPeople, matchesSearch, profilesOf, supportAgentsOf } from './people.ts';
+import { matchesSearch } from '../../contract/searchFold.ts';
+import { findPerson, listAllPeople, listPeople, profilesOf, supportAgentsOf } from './people.ts';
 import { publishChange } from '../../live/changes.ts';
 
 const unknownPerson = 'Unknown person';

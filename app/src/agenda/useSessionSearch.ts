@@ -1,0 +1,77 @@
+import { useCallback, useMemo, useState } from 'react';
+import { longDate, weekdayLong } from '@/core/dates';
+import { readPackage } from '@/core/eventPackage/usePackage';
+import type { Id } from '@/core/store/records';
+import { findSessions, foundRows, isSearching, noFilters, sessionIndexOf, type FoundRow, type SearchFilters, type SessionIndex } from './logic/sessionSearch';
+
+const emptyIndex: SessionIndex = { entries: [], categories: [], halls: [] };
+const noRows: FoundRow[] = [];
+
+/** A found day's title: "Monday, September 6, 2027", "Pazartesi, 6 Eylül 2027". */
+const dayTitle = (day: string) => `${weekdayLong(day)}, ${longDate(day)}`;
+
+/**
+ * The search of a day-by-day agenda, over every day of its menu in the stored package: nothing
+ * is asked of the server. The index is taken when the search opens (built once per stored
+ * package), and each change of the words or the filters runs over it at once. `starred` are the
+ * ids of the screen's favourites record, for the favourites filter.
+ */
+export function useSessionSearch(menuId: Id, starred: readonly Id[], initialFilters: SearchFilters = noFilters) {
+  const [open, setOpen] = useState(false);
+  const [index, setIndex] = useState<SessionIndex>(emptyIndex);
+  const [query, setQuery] = useState('');
+  const [filters, setFilters] = useState(initialFilters);
+
+  const start = useCallback(async () => {
+    setOpen(true);
+    setIndex(await readPackage(async (reader) => sessionIndexOf(await reader.groups(), menuId), emptyIndex));
+  }, [menuId]);
+
+  const close = useCallback(() => {
+    setOpen(false);
+    setQuery('');
+    setFilters(initialFilters);
+  }, [initialFilters]);
+
+  const searching = isSearching(query, filters);
+  const rows = useMemo(
+    () => (searching ? foundRows(findSessions(index, query, filters, starred), dayTitle) : noRows),
+    [searching, index, query, filters, starred],
+  );
+
+  const toggleCategory = useCallback(
+    (id: Id) =>
+      setFilters((now) => ({
+        ...now,
+        categories: now.categories.includes(id) ? now.categories.filter((other) => other !== id) : [...now.categories, id],
+      })),
+    [],
+  );
+  const toggleHall = useCallback(
+    (hall: string) =>
+      setFilters((now) => ({
+        ...now,
+        halls: now.halls.includes(hall) ? now.halls.filter((other) => other !== hall) : [...now.halls, hall],
+      })),
+    [],
+  );
+  const toggleFavorites = useCallback(() => setFilters((now) => ({ ...now, favorites: !now.favorites })), []);
+
+  return {
+    open,
+    start,
+    close,
+    query,
+    setQuery,
+    filters,
+    toggleCategory,
+    toggleHall,
+    toggleFavorites,
+    categories: index.categories,
+    halls: index.halls,
+    searching,
+    rows,
+  };
+}
+
+export type SessionSearch = ReturnType<typeof useSessionSearch>;
