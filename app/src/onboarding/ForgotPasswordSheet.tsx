@@ -1,13 +1,12 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 import { isAnything } from '@/core/api/answers';
 import { currentLanguage, t } from '@/core/i18n';
 import { useRequest } from '@/core/screen/useRequest';
 import { showAlert } from '@/core/ui/alerts';
-import { BusyOverlay } from '@/core/ui/BusyOverlay';
 import { ACCENT } from '@/core/ui/colors';
-import { Dialog } from '@/core/ui/Dialog';
 import { enterSubmits } from '@/core/ui/enterSubmits';
+import { FormSheet } from '@/core/ui/FormSheet';
 import { showRefusal } from '@/core/ui/refusal';
 import { afterUiDelay } from '@/core/ui/timing';
 import { requestPasswordReset } from './api';
@@ -44,41 +43,36 @@ export function ForgotPasswordSheet({ visible, appId, onClose }: Props) {
   }
 
   return (
-    <Dialog label={t('email_forgot_password')} visible={visible} animationType="slide" transparent onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet}>
-          <Text style={styles.title} accessibilityRole="header">{t('email_forgot_title')}</Text>
-          <Text style={styles.text}>{t('email_forgot_text')}</Text>
-          <TextInput
-            style={styles.field}
-            placeholder="Email"
-            placeholderTextColor={ACCENT}
-            keyboardType="email-address"
-            returnKeyType="done"
-            {...enterSubmits(send)}
-            autoCapitalize="none"
-            autoCorrect={false}
-            maxLength={100}
-            onChangeText={(text) => (email.current = text)}
-            accessibilityLabel={t('email_forgot_title')}
-          />
-          <Pressable accessibilityRole="button" style={styles.button} onPress={send}>
-            <Text style={styles.buttonText}>{t('email_forgot_send')}</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={onClose} style={styles.cancel}>
-            <Text style={styles.cancelText}>{t('action_cancel')}</Text>
-          </Pressable>
-        </View>
-        <BusyOverlay visible={busy} />
-      </View>
-    </Dialog>
+    <FormSheet
+      label={t('email_forgot_password')}
+      visible={visible}
+      title={t('email_forgot_title')}
+      sendText={t('email_forgot_send')}
+      sendColor={ACCENT}
+      onSend={send}
+      cancelText={t('action_cancel')}
+      onClose={onClose}
+      busy={busy}
+    >
+      <Text style={styles.text}>{t('email_forgot_text')}</Text>
+      <TextInput
+        style={styles.field}
+        placeholder="Email"
+        placeholderTextColor={ACCENT}
+        keyboardType="email-address"
+        returnKeyType="done"
+        {...enterSubmits(send)}
+        autoCapitalize="none"
+        autoCorrect={false}
+        maxLength={100}
+        onChangeText={(text) => (email.current = text)}
+        accessibilityLabel={t('email_forgot_title')}
+      />
+    </FormSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#fff', padding: 24, gap: 14, alignItems: 'center', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  title: { fontSize: 18, fontWeight: '600', color: '#333' },
   text: { fontSize: 15, color: '#555', textAlign: 'center' },
   field: {
     width: '100%',
@@ -90,8 +84,4 @@ const styles = StyleSheet.create({
     color: ACCENT,
     fontSize: 16,
   },
-  button: { width: 250, minHeight: 45, borderRadius: 22, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
-  cancel: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
-  cancelText: { color: '#666', fontSize: 15 },
 });
