@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { longDate, weekdayLong } from '@/core/dates';
 import { readPackage } from '@/core/eventPackage/usePackage';
 import type { Id } from '@/core/store/records';
@@ -21,7 +21,7 @@ function dayTitle(day: string): string {
 /**
  * The search of a day-by-day agenda, over every day of its menu in the stored package: nothing
  * is asked of the server. The index is taken when the search opens (built once per stored
- * package), and each change of the words or the filters runs over it at once (a word typed on looks only
+ * package), and each change of the words or the filters runs over it (a word typed on looks only
  * among the sessions already found). `starred` are the
  * ids of the screen's favourites record, for the favourites filter.
  */
@@ -42,9 +42,11 @@ export function useSessionSearch(menuId: Id, starred: readonly Id[], initialFilt
     setFilters(initialFilters);
   }, [initialFilters]);
 
-  const searching = isSearching(query, filters);
+  // The field echoes a keystroke at once; the list follows with the words in a render of its own.
+  const shownQuery = useDeferredValue(query);
+  const searching = isSearching(shownQuery, filters);
   const search = useMemo(() => sessionSearcher(index, filters, starred, dayTitle), [index, filters, starred]);
-  const rows = useMemo(() => (searching ? search(query) : noRows), [searching, search, query]);
+  const rows = useMemo(() => (searching ? search(shownQuery) : noRows), [searching, search, shownQuery]);
 
   const toggleCategory = useCallback(
     (id: Id) =>
