@@ -1,19 +1,28 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { longDate, weekdayLong } from '@/core/dates';
 import { readPackage } from '@/core/eventPackage/usePackage';
 import type { Id } from '@/core/store/records';
-import { findSessions, foundRows, isSearching, noFilters, sessionIndexOf, type FoundRow, type SearchFilters, type SessionIndex } from './logic/sessionSearch';
+import { currentLanguage } from '@/core/i18n';
+import { isSearching, noFilters, sessionIndexOf, sessionSearcher, type FoundRow, type SearchFilters, type SessionIndex } from './logic/sessionSearch';
 
 const emptyIndex: SessionIndex = { entries: [], categories: [], halls: [] };
 const noRows: FoundRow[] = [];
 
-/** A found day's title: "Monday, September 6, 2027", "Pazartesi, 6 Eylül 2027". */
-const dayTitle = (day: string) => `${weekdayLong(day)}, ${longDate(day)}`;
+const titles = new Map<string, string>();
+
+/** A found day's title: "Monday, September 6, 2027", "Pazartesi, 6 Eylül 2027"; each made once per language. */
+function dayTitle(day: string): string {
+  const key = `${currentLanguage()}:${day}`;
+  let title = titles.get(key);
+  if (title === undefined) titles.set(key, (title = `${weekdayLong(day)}, ${longDate(day)}`));
+  return title;
+}
 
 /**
  * The search of a day-by-day agenda, over every day of its menu in the stored package: nothing
  * is asked of the server. The index is taken when the search opens (built once per stored
- * package), and each change of the words or the filters runs over it at once. `starred` are the
+ * package), and each change of the words or the filters runs over it (a word typed on looks only
+ * among the sessions already found). `starred` are the
  * ids of the screen's favourites record, for the favourites filter.
  */
 export function useSessionSearch(menuId: Id, starred: readonly Id[], initialFilters: SearchFilters = noFilters) {
@@ -33,11 +42,11 @@ export function useSessionSearch(menuId: Id, starred: readonly Id[], initialFilt
     setFilters(initialFilters);
   }, [initialFilters]);
 
-  const searching = isSearching(query, filters);
-  const rows = useMemo(
-    () => (searching ? foundRows(findSessions(index, query, filters, starred), dayTitle) : noRows),
-    [searching, index, query, filters, starred],
-  );
+  // The field echoes a keystroke at once; the list follows with the words in a render of its own.
+  const shownQuery = useDeferredValue(query);
+  const searching = isSearching(shownQuery, filters);
+  const search = useMemo(() => sessionSearcher(index, filters, starred, dayTitle), [index, filters, starred]);
+  const rows = useMemo(() => (searching ? search(shownQuery) : noRows), [searching, search, shownQuery]);
 
   const toggleCategory = useCallback(
     (id: Id) =>

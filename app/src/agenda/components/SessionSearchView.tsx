@@ -130,11 +130,11 @@ const FoundList = memo(function FoundList({ rows, searching, onOpen, star }: Fou
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       ListEmptyComponent={empty}
-      // The found rows change at every keystroke: drawing screens of them ahead would only hold
-      // up the next keystroke's answer.
-      initialNumToRender={12}
+      // The found rows change at every keystroke, and every row kept drawn off screen is drawn again
+      // with them: a phone screen of rows first, then half a screen either side of it.
+      initialNumToRender={10}
       maxToRenderPerBatch={6}
-      windowSize={3}
+      windowSize={2}
     />
   );
 });

@@ -1,6 +1,6 @@
 import type { MenuItemGroup } from '@/core/eventPackage/menuItems';
 import type { Session } from '../types';
-import { buildSessionIndex, findSessions, foundRows, htmlText, noFilters, sessionIndexOf, type SearchFilters } from './sessionSearch';
+import { buildSessionIndex, findSessions, foundRows, htmlText, noFilters, sessionIndexOf, sessionSearcher, type SearchFilters } from './sessionSearch';
 
 const [day1, day2] = ['2027-09-06T00:00:00', '2027-09-07T00:00:00'];
 const s = (id: number, date: string, extra: Partial<Session>): Session => ({ id, date, startdate: date, enddate: date, ...extra });
@@ -92,6 +92,23 @@ describe('session search', () => {
     expect(shown('hall')).toEqual(['2027-09-06', 2, 3, 4]);
     const keyOf = (query: string, id: number) => rows(query).find((row) => row.kind === 'session' && row.session.id === id)?.key;
     expect(keyOf('hall', 3)).toBe(keyOf(' ', 3));
+  });
+
+  it('finds, query after query typed on and taken back, what each finds alone', () => {
+    const filters = { ...noFilters, halls: ['Hall 2', 'Salon İzmir'] };
+    const search = sessionSearcher(index, filters, [], (day) => day.slice(0, 10));
+    const typed = ['h', 'ha', 'hal', 'hall', 'hall 2', 'hall', 'hall design', 'design', 'i', 'iz', 'ı', 'ış', 'I', 'IŞ', 'Ağ', 'a', ''];
+    for (const query of typed) {
+      const ids = search(query).flatMap((row) => (row.kind === 'session' ? [row.session.id] : []));
+      expect([query, ids]).toEqual([query, findSessions(index, query, filters, []).map((entry) => entry.session.id)]);
+    }
+  });
+
+  it('gives a query met before its same rows again', () => {
+    const search = sessionSearcher(index, noFilters, [], (day) => day);
+    const first = search('hall');
+    search('hall 2');
+    expect(search('hall')).toBe(first);
   });
 
   it.each([

@@ -107,17 +107,54 @@ export function isSearching(query: string, filters: SearchFilters): boolean {
  * by their digits.
  */
 export function findSessions(index: SessionIndex, query: string, filters: SearchFilters, starred: readonly Id[]): Entry[] {
-  const words = foldedWords(query);
+  return findAmong(index.entries, foldedWords(query), filters, starred);
+}
+
+function findAmong(entries: readonly Entry[], words: readonly Folded[], filters: SearchFilters, starred: readonly Id[]): Entry[] {
   const halls = filters.halls.length > 0 ? new Set(filters.halls) : null;
   const stars = filters.favorites ? new Set(starred.map(String)) : null;
   const { categories } = filters;
-  return index.entries.filter(
+  return entries.filter(
     ({ session, text: folded }) =>
       (categories.length === 0 || categories.includes(session.categoryid as Id)) &&
       (halls === null || halls.has(text(session.location))) &&
       (stars === null || stars.has(String(session.id))) &&
       holdsEveryWord(folded, words),
   );
+}
+
+/**
+ * Whether every text holding all of `words` also holds all of `before`: each earlier word lies
+ * inside one of the new ones under both folds (as when a word is typed on).
+ */
+function narrows(before: readonly Folded[], words: readonly Folded[]): boolean {
+  return before.every(([tr, en]) => words.some(([wordTr, wordEn]) => wordTr.includes(tr) && wordEn.includes(en)));
+}
+
+type Searched = { words: Folded[]; found: Entry[]; rows: FoundRow[] };
+
+/**
+ * The search of one index under fixed filters, query after query, as the words are typed: a query
+ * met before is answered from memory (its rows the same objects, so a list keeps them), and one
+ * that only narrows the last looks among the last one's sessions instead of the whole index.
+ * Finds exactly what `findSessions` finds.
+ */
+export function sessionSearcher(index: SessionIndex, filters: SearchFilters, starred: readonly Id[], titleOf: (day: string) => string) {
+  const met = new Map<string, Searched>();
+  let last: Searched | undefined;
+  return (query: string): FoundRow[] => {
+    let searched = met.get(query);
+    if (!searched) {
+      const words = foldedWords(query);
+      const found = findAmong(last && narrows(last.words, words) ? last.found : index.entries, words, filters, starred);
+      searched = { words, found, rows: foundRows(found, titleOf) };
+      // Only the queries of a few words typed and taken back are kept.
+      if (met.size >= 64) met.clear();
+      met.set(query, searched);
+    }
+    last = searched;
+    return searched.rows;
+  };
 }
 
 /** A row of the found sessions' list: a day's title, or a session found on that day. */
