@@ -43,8 +43,8 @@ describe('an .ics file of one entry', () => {
       travelLegEntry('ev-1', '3', '6', { transfer: { departure: 'Hotel', destination: 'Airport', date: '2026-05-13T17:00:00', contactPhone: '+90 555', company: 'Kent' } }, 'Departure Transfer', 'PNR'),
       { uid: 'travel/3/6@ev-1', summary: 'Departure Transfer · Hotel → Airport', start: '2026-05-13T17:00:00.000Z', end: null, location: 'Hotel', description: 'Kent\n+90 555' },
     ],
-  ])('holds %s', (_case, entry, expected) => {
-    expect(readBack(calendarFile(entry!, 4, now))).toEqual({ ...expected, sequence: 4, stamp: '2026-05-12T08:00:00.000Z' });
+  ])('holds %s', async (_case, entry, expected) => {
+    expect(readBack(await calendarFile(entry!, 4, now))).toEqual({ ...expected, sequence: 4, stamp: '2026-05-12T08:00:00.000Z' });
   });
 
   it('gives a session whose id is the number 7 or the text "7" the same UID', () => {

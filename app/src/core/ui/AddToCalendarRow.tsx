@@ -20,8 +20,9 @@ type Props = {
 export function AddToCalendarRow({ entry, sequence, dark = false }: Props) {
   const add = useCallback(() => {
     if (!entry) return;
-    const text = calendarFile(entry, sequence, new Date());
-    shareCalendarFile(text, calendarFileName(entry), entry.summary).catch((error: unknown) => logFailure('add to calendar', error));
+    calendarFile(entry, sequence, new Date())
+      .then((text) => shareCalendarFile(text, calendarFileName(entry), entry.summary))
+      .catch((error: unknown) => logFailure('add to calendar', error));
   }, [entry, sequence]);
   if (!entry) return null;
   const color = dark ? '#fff' : GREY;

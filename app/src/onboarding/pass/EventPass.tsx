@@ -4,10 +4,13 @@ import { ask } from '@/core/api/answers';
 import { t } from '@/core/i18n';
 import { getEventandUser, readJson, setItem } from '@/core/store/storage';
 import { palette } from '@/core/ui/colors';
+import { lazyPart } from '@/core/ui/lazyPart';
 import { storedToken } from '@/onboarding/signIn';
 import { isPassAnswer, loadPass } from './api';
 import { refreshDelay, usablePass, type StoredPass } from './logic/passTiming';
-import { QrCode } from './QrCode';
+
+// The QR encoder is as large as a screen: it loads when a pass is first shown, never at start.
+const qrDrawing = lazyPart(() => import('./QrCode'));
 
 /**
  * The attendee's pass for the doors of the current event, as a QR code. The last pass the
@@ -18,6 +21,7 @@ import { QrCode } from './QrCode';
 export function EventPass() {
   const [shown, setShown] = useState<StoredPass | null>(null);
   const { width } = useWindowDimensions();
+  const QrCode = qrDrawing.useLoaded()?.QrCode;
 
   useEffect(() => {
     let active = true;
@@ -56,7 +60,7 @@ export function EventPass() {
       </Text>
       {shown ? (
         <>
-          <QrCode value={shown.pass} size={Math.min(320, width * 0.8)} label={t('profile_pass_title')} />
+          {QrCode ? <QrCode value={shown.pass} size={Math.min(320, width * 0.8)} label={t('profile_pass_title')} /> : null}
           <Text style={styles.hint}>{t('profile_pass_hint')}</Text>
         </>
       ) : (
