@@ -3,13 +3,11 @@
 // streams of the event open and hearing every one of them. Prints one JSON line: the server's memory
 // (RSS) and the votes' answer times at both points, and how many streams heard the last vote.
 // Runs on SQLite, or on a fresh database of the PostgreSQL server that DATABASE_URL names.
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import http from 'node:http';
-import path from 'node:path';
-import { saveOrganiser } from '../server/src/features/console/organisers.ts';
 import { closeDb, openDb } from '../server/src/plugins/db.ts';
-import { hashPassword } from '../server/src/security/passwords.ts';
 import { addAttendees } from './support/attendees.ts';
+import { keypadEventInConsole } from './support/keypadEvent.ts';
 import { round, startBenchServer, timedRequest } from './support/server.ts';
 
 const streams = Number(process.env.STREAMS ?? 200);
@@ -20,29 +18,9 @@ const server = await startBenchServer({ postgresUrl: process.env.DATABASE_URL ||
 const db = openDb(server.database);
 const open: http.ClientRequest[] = [];
 try {
-  const file = path.join(server.dataDir, 'streams.json');
-  await writeFile(file, JSON.stringify({
-    key: 'streams-bench',
-    apps: ['com.example.companion'],
-    name: 'Streams Benchmark',
-    color: '#224466',
-    language: 'en',
-    invite: 'all',
-    menus: [{ id: '1', name: 'Live voting', module: 'keypadcategory', icon: 'https://cdn.example.com/tile.png' }],
-    interaction: { keypad: [{ id: 'keynote', name: 'Keynote', open: true }] },
-  }));
-  await server.importEvent(file);
-  const event = await db.selectFrom('events').select('id').where('key', '=', 'streams-bench').executeTakeFirstOrThrow();
-  const category = await db.selectFrom('keypad_categories').select('id').where('event_id', '=', event.id).executeTakeFirstOrThrow();
-  await saveOrganiser(db, { email: organiser.email, passwordHash: await hashPassword(organiser.password), mustChangePassword: false, eventKeys: ['streams-bench'], now: new Date() });
+  const { eventId, categoryId, session } = await keypadEventInConsole(server, db, { key: 'streams-bench', name: 'Streams Benchmark', organiser });
   const tokens = await addAttendees(db, votes * 2, 'streams');
-  const signIn = await fetch(`${server.base}/console/sign-in`, {
-    method: 'POST',
-    redirect: 'manual',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: server.base },
-    body: new URLSearchParams(organiser).toString(),
-  });
-  const cookie = (signIn.headers.get('set-cookie') ?? '').split(';')[0]!;
+  const cookie = `console_session=${session}`;
 
   const rssMb = async () => Number(/VmRSS:\s+(\d+) kB/.exec(await readFile(`/proc/${server.pid}/status`, 'utf8'))![1]) / 1024;
   const agent = new http.Agent({ keepAlive: true });
@@ -53,7 +31,7 @@ try {
         method: 'POST',
         agent,
         headers: { Authorization: `Bearer ${tokens[i]}`, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ eventId: event.id, keypadCategoryId: category.id, vote: 1 + (i % 9) }),
+        body: JSON.stringify({ eventId: eventId, keypadCategoryId: categoryId, vote: 1 + (i % 9) }),
       });
       if (answer.status !== 200) throw new Error(`a vote answered ${answer.status}`);
       times.push(answer.ms);
@@ -62,14 +40,14 @@ try {
     return { p50: round(times[Math.floor(times.length / 2)]!), p99: round(times[Math.floor(times.length * 0.99)]!) };
   };
 
-  await timedRequest(`${server.base}/api/SecureKeypadVote`, { method: 'POST', agent, headers: { Authorization: `Bearer ${tokens[0]}`, 'Content-Type': 'application/json' }, body: JSON.stringify({ eventId: event.id, keypadCategoryId: category.id, vote: 1 }) });
+  await timedRequest(`${server.base}/api/SecureKeypadVote`, { method: 'POST', agent, headers: { Authorization: `Bearer ${tokens[0]}`, 'Content-Type': 'application/json' }, body: JSON.stringify({ eventId: eventId, keypadCategoryId: categoryId, vote: 1 }) });
   const before = { rssMb: round(await rssMb()), votes: await timeVotes(0) };
 
   // Each stream counts the vote notices it hears.
   const heard = Array.from({ length: streams }, () => 0);
   const streamAgent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
   await Promise.all(heard.map((_, i) => new Promise<void>((resolve, reject) => {
-    const request = http.get(`${server.base}/console/events/${event.id}/live`, { agent: streamAgent, headers: { Cookie: cookie, Accept: 'text/event-stream' } }, (response) => {
+    const request = http.get(`${server.base}/console/events/${eventId}/live`, { agent: streamAgent, headers: { Cookie: cookie, Accept: 'text/event-stream' } }, (response) => {
       if (response.statusCode !== 200) reject(new Error(`a stream answered ${response.statusCode}`));
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => {

@@ -7,13 +7,10 @@
 // database while the view is open on the first. Prints one JSON line: the delays, the redraws (and the
 // most in any one second), the page's main-thread busy time per second of voting, the answer times, and
 // whether the view ended on the count the database holds.
-import { writeFile } from 'node:fs/promises';
 import http from 'node:http';
-import path from 'node:path';
-import { saveOrganiser } from '../server/src/features/console/organisers.ts';
 import { closeDb, openDb } from '../server/src/plugins/db.ts';
-import { hashPassword } from '../server/src/security/passwords.ts';
 import { addAttendees } from './support/attendees.ts';
+import { keypadEventInConsole } from './support/keypadEvent.ts';
 import { launchChromium } from './support/browser.ts';
 import { round, startBenchServer, timedRequest, type BenchServer } from './support/server.ts';
 
@@ -29,33 +26,10 @@ const servers: BenchServer[] = [server];
 const db = openDb(server.database);
 const browser = await launchChromium();
 try {
-  const file = path.join(server.dataDir, 'stage.json');
-  await writeFile(file, JSON.stringify({
-    key: 'stage-bench',
-    apps: ['com.example.companion'],
-    name: 'Stage Benchmark',
-    color: '#224466',
-    language: 'en',
-    invite: 'all',
-    menus: [{ id: '1', name: 'Live voting', module: 'keypadcategory', icon: 'https://cdn.example.com/tile.png' }],
-    interaction: { keypad: [{ id: 'keynote', name: 'Keynote', open: true }] },
-  }));
-  await server.importEvent(file);
+  const { eventId, categoryId, session } = await keypadEventInConsole(server, db, { key: 'stage-bench', name: 'Stage Benchmark', organiser });
   if (processes > 1) servers.push(await startBenchServer({ database: server.database }));
   const voteBase = servers.at(-1)!.base;
-  const event = await db.selectFrom('events').select('id').where('key', '=', 'stage-bench').executeTakeFirstOrThrow();
-  const category = await db.selectFrom('keypad_categories').select('id').where('event_id', '=', event.id).executeTakeFirstOrThrow();
-  await saveOrganiser(db, { email: organiser.email, passwordHash: await hashPassword(organiser.password), mustChangePassword: false, eventKeys: ['stage-bench'], now: new Date() });
   const tokens = await addAttendees(db, quietVotes + attendees, 'stage');
-
-  const signIn = await fetch(`${server.base}/console/sign-in`, {
-    method: 'POST',
-    redirect: 'manual',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: server.base },
-    body: new URLSearchParams(organiser).toString(),
-  });
-  const session = /console_session=([^;]+)/.exec(signIn.headers.get('set-cookie') ?? '')?.[1];
-  if (!session) throw new Error(`the organiser's sign-in answered ${signIn.status}`);
 
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   await context.addCookies([{ name: 'console_session', value: session, domain: '127.0.0.1', path: '/console', httpOnly: true, sameSite: 'Strict' }]);
@@ -71,7 +45,7 @@ try {
       if (shown.length === 0 || shown.at(-1)![1] !== total) shown.push([Date.now(), total]);
     }).observe(document, { childList: true, subtree: true, attributes: true });
   });
-  await page.goto(`${server.base}/console/events/${event.id}/voting/${category.id}/stage`);
+  await page.goto(`${server.base}/console/events/${eventId}/voting/${categoryId}/stage`);
   await page.getByRole('heading', { name: 'Keynote' }).waitFor();
   // The page's live part settles (its stream connects) before the first vote is timed.
   await new Promise((resolve) => setTimeout(resolve, 1500));
@@ -88,7 +62,7 @@ try {
       method: 'POST',
       agent,
       headers: { Authorization: `Bearer ${tokens[who]}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ eventId: event.id, keypadCategoryId: category.id, vote: 1 + (who % 9) }),
+      body: JSON.stringify({ eventId: eventId, keypadCategoryId: categoryId, vote: 1 + (who % 9) }),
     });
     statuses[answer.status] = (statuses[answer.status] ?? 0) + 1;
     answerMs.push(answer.ms);
@@ -135,7 +109,7 @@ try {
   await waitForTotal(accepted);
   const pageBusy = (await busySeconds()) - busyBefore;
   const shown = await shownTotals();
-  const stored = await db.selectFrom('keypad_votes').select((eb) => eb.fn.countAll().as('n')).where('category_id', '=', category.id).executeTakeFirstOrThrow();
+  const stored = await db.selectFrom('keypad_votes').select((eb) => eb.fn.countAll().as('n')).where('category_id', '=', categoryId).executeTakeFirstOrThrow();
   const delays = delaysOf(answeredAt, shown.slice(before), quietVotes);
   const perSecond = new Map<number, number>();
   for (const [time] of shown.slice(before)) perSecond.set(Math.floor(time / 1000), (perSecond.get(Math.floor(time / 1000)) ?? 0) + 1);
